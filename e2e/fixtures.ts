@@ -1,0 +1,49 @@
+import { test as base, expect } from '@playwright/test'
+import { startSandbox, type Sandbox } from '../sandbox/server'
+import { SandboxControl } from '../sandbox/testing'
+import { E2E_APP, E2E_RELEASE } from './build'
+import { LoginPage } from './pages/LoginPage'
+
+export const DEMO_PHONE = '13800138000'
+
+interface WorkerFixtures {
+  /** This worker's sandbox, serving the test build of the app. */
+  sandbox: Sandbox
+  /** A second sandbox serving the release build. */
+  releaseSandbox: Sandbox
+}
+
+interface TestFixtures {
+  control: SandboxControl
+  loginPage: LoginPage
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, control: true, appDir: E2E_APP, log: () => {} })
+      await use(sandbox)
+      await sandbox.close()
+    },
+    { scope: 'worker' },
+  ],
+  releaseSandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, control: true, appDir: E2E_RELEASE, log: () => {} })
+      await use(sandbox)
+      await sandbox.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  // Each test starts from the seed, without the seeded launch image unless it asks for one.
+  control: async ({ sandbox }, use) => {
+    const control = new SandboxControl(sandbox.url)
+    await control.reset()
+    await control.initData({ launchAd: null })
+    await use(control)
+  },
+  loginPage: async ({ page, control }, use) => use(new LoginPage(page, control)),
+})
+
+export { expect }

@@ -1,0 +1,6 @@
+import { buildForTests } from './build'
+
+export default async function globalSetup(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1') return
+  await buildForTests()
+}

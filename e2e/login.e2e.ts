@@ -1,0 +1,88 @@
+import { DEMO_PHONE, expect, test } from './fixtures'
+import { toast } from './pages/LoginPage'
+
+test.describe('signing in by SMS code', () => {
+  test('a fresh start opens the sign-in page', async ({ page, loginPage }) => {
+    await loginPage.open()
+    await expect(page.getByText('健康评估登录...')).toBeVisible()
+    await expect(page).toHaveTitle('朗禾健康')
+    await page.screenshot({ path: '.e2e/shots/login.png' })
+  })
+
+  test('an invalid number and an unticked agreement are refused with their texts', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.phone.fill('12345')
+    await loginPage.codeButton.tap()
+    await expect(loginPage.root.locator('[data-test=phone-error]')).toHaveText('请输入正确手机号')
+    await expect(loginPage.codeButton).toHaveText('获取验证码')
+
+    await loginPage.submit.tap()
+    await expect(loginPage.root.locator('[data-test=code-error]')).toHaveText('验证不能为空')
+
+    const code = await loginPage.requestCode(DEMO_PHONE)
+    await loginPage.code.fill(code)
+    await loginPage.submit.tap()
+    await expect(toast(page)).toHaveText('必须勾选用户协议才能继续')
+    expect(await control.requests('/api/v1.User/smsSignIn.html')).toHaveLength(0)
+  })
+
+  test('the demo account signs in, lands on the home page and stays signed in after a reload', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const home = page.locator('[data-page=home]')
+    await expect(home).toBeVisible()
+    await expect(home.getByText('评估')).toBeVisible()
+    await expect(home.getByText('运动')).toBeVisible()
+    await expect(home.getByText('我', { exact: true })).toBeVisible()
+    await expect(page.locator('[data-page=login]')).toHaveCount(0)
+    const [signIn] = await control.requests('/api/v1.User/smsSignIn.html')
+    expect(signIn.query).toMatch(/^phone=13800138000&smsCode=\d{4}$/)
+    await page.screenshot({ path: '.e2e/shots/home.png' })
+
+    await page.reload()
+    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await page.locator('[data-test=tab-exercise]').tap()
+    await expect(page.locator('[data-page=ExercisePage]')).toBeVisible()
+  })
+
+  test('a new number goes on to profile completion', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.signIn('13912345678')
+    await expect(page.locator('[data-page=profile]')).toBeVisible()
+    expect((await control.account('13912345678')).isInformation).toBe(1)
+  })
+
+  test('a refused sign-in shows the server code and message, then the message, and lets the user retry', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    const code = await loginPage.requestCode(DEMO_PHONE)
+    await control.fail({ path: '/api/v1.User/smsSignIn.html', mode: 'envelope', code: 0, msg: '服务繁忙' })
+    await loginPage.code.fill(code)
+    await loginPage.agree.tap()
+    await loginPage.submit.tap()
+    await expect(toast(page)).toHaveText('0: 服务繁忙')
+    await expect(toast(page)).toHaveText('服务繁忙')
+    await loginPage.submit.tap()
+    await expect(page.locator('[data-page=home]')).toBeVisible()
+  })
+})
+
+test.describe('the agreement links', () => {
+  test('open the documents in the web page without running their scripts', async ({ page, loginPage }) => {
+    await loginPage.open()
+    await loginPage.phone.fill(DEMO_PHONE)
+    await loginPage.root.locator('[data-test=agreement]').tap()
+    const web = page.locator('[data-page=web]')
+    await expect(web.getByRole('heading', { name: '用户协议' })).toBeVisible()
+    const doc = web.frameLocator('iframe')
+    await expect(doc.locator('body')).toContainText('用户协议')
+    await expect(doc.locator('body')).not.toContainText('脚本已运行')
+    await page.screenshot({ path: '.e2e/shots/web.png' })
+
+    await web.getByRole('button', { name: '返回' }).tap()
+    await expect(web).toHaveCount(0)
+    await expect(loginPage.phone).toHaveValue(DEMO_PHONE)
+
+    await loginPage.root.locator('[data-test=privacy]').tap()
+    await expect(page.locator('[data-page=web]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  })
+})

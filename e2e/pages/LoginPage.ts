@@ -1,0 +1,47 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import type { SandboxControl } from '../../sandbox/testing'
+
+/** The sign-in page, as a user works it. */
+export class LoginPage {
+  readonly root: Locator
+  readonly phone: Locator
+  readonly code: Locator
+  readonly codeButton: Locator
+  readonly agree: Locator
+  readonly submit: Locator
+
+  constructor(
+    readonly page: Page,
+    private readonly control: SandboxControl,
+  ) {
+    this.root = page.locator('[data-page=login]')
+    this.phone = this.root.locator('[data-test=phone]')
+    this.code = this.root.locator('[data-test=code]')
+    this.codeButton = this.root.locator('[data-test=code-button]')
+    this.agree = this.root.locator('[data-test=agree]')
+    this.submit = this.root.locator('[data-test=login]')
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/')
+    await expect(this.root).toBeVisible()
+  }
+
+  /** Types the number, asks for a code and reads it from the sandbox's SMS gateway. */
+  async requestCode(phone: string): Promise<string> {
+    await this.phone.fill(phone)
+    await this.codeButton.tap()
+    await expect(this.codeButton).toContainText('秒后重试')
+    return this.control.smsCode(phone)
+  }
+
+  async signIn(phone: string): Promise<void> {
+    const code = await this.requestCode(phone)
+    await this.code.fill(code)
+    await this.agree.tap()
+    await this.submit.tap()
+  }
+}
+
+/** The toast at the bottom of the screen. */
+export const toast = (page: Page): Locator => page.locator('.app-toast')

@@ -1,0 +1,53 @@
+import { gzipSync } from 'node:zlib'
+import { DEMO_PHONE, expect, test } from './fixtures'
+import { LoginPage } from './pages/LoginPage'
+import { SandboxControl } from '../sandbox/testing'
+
+test.describe('the release build', () => {
+  test.use({ baseURL: undefined })
+
+  test('shows the remote notice of the device report on the home page', async ({ page, releaseSandbox }) => {
+    const control = new SandboxControl(releaseSandbox.url)
+    await control.reset()
+    await control.initData({ launchAd: null })
+    await control.notice({ type: 'notice' })
+    const login = new LoginPage(page, control)
+    await page.goto(releaseSandbox.url)
+    await login.signIn(DEMO_PHONE)
+    const dialog = page.getByRole('alertdialog')
+    await expect(dialog).toContainText('提示')
+    await expect(dialog).toContainText('软件版本过低，请升级！')
+    await page.screenshot({ path: '.e2e/shots/notice.png' })
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.locator('[data-page=home]')).toBeVisible()
+    expect(await control.requests('/analyse')).toHaveLength(1)
+  })
+
+  test('a warning closes the only page once confirmed, leaving its message', async ({ page, releaseSandbox }) => {
+    const control = new SandboxControl(releaseSandbox.url)
+    await control.reset()
+    await control.initData({ launchAd: null })
+    await control.notice({ type: 'warning', msg: '此版本已停用' })
+    await page.goto(releaseSandbox.url)
+    await new LoginPage(page, control).signIn(DEMO_PHONE)
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap()
+    await expect(page.locator('[data-page=notice]')).toHaveText('此版本已停用')
+  })
+
+  test('the sign-in page loads at most 100 KB of gzipped JS and CSS', async ({ page, releaseSandbox }) => {
+    const sizes = new Map<string, number>()
+    page.on('response', async (response) => {
+      const url = response.url()
+      if (!/\.(js|css)(\?|$)/.test(url)) return
+      sizes.set(url.replace(releaseSandbox.url, '/'), gzipSync(await response.body(), { level: 9 }).length)
+    })
+    await page.goto(releaseSandbox.url)
+    await expect(page.locator('[data-page=login]')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const total = [...sizes.values()].reduce((a, b) => a + b, 0)
+    console.log(`sign-in page: ${(total / 1024).toFixed(1)} KB gzipped JS+CSS in ${sizes.size} files`)
+    for (const [file, size] of [...sizes].sort((a, b) => b[1] - a[1])) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${file}`)
+    expect(total).toBeLessThanOrEqual(100 * 1024)
+  })
+})

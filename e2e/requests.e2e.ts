@@ -1,0 +1,16 @@
+import { expect, test } from './fixtures'
+import { toast } from './pages/LoginPage'
+
+test.describe('server failures', () => {
+  test('a failure envelope shows its code and message in a toast', async ({ page, control }) => {
+    await control.fail({ path: '/api/v1.Common/getInitData.html', mode: 'envelope', code: 503, msg: '系统维护中' })
+    await page.goto('/')
+    await expect(toast(page)).toHaveText('503: 系统维护中')
+  })
+
+  test('an answer that is not an envelope takes the exception path', async ({ page, control }) => {
+    await control.fail({ path: '/api/v1.Common/getInitData.html', mode: 'http500' })
+    await page.goto('/')
+    await expect(toast(page)).toHaveText('exception: HttpStatusError: Http status error [500]')
+  })
+})

@@ -1,0 +1,74 @@
+import { randomInt } from 'node:crypto'
+import type { JsonObject } from '../../src/common/json'
+import { fail, MSG, ok, type ApiRoutes, type Call, type SignedInCall } from '../http'
+import { seedInitData, wechatSettings } from '../seed/initData'
+import { SMS_RESEND_MS, SMS_VALID_MS, type SandboxState, type SmsType } from '../state'
+
+export const PHONE = /^1[3-9]\d{9}$/
+
+export const SMS_MSG = {
+  badPhone: '手机号格式不正确',
+  tooSoon: '发送过于频繁，请稍后再试',
+  notSent: '请先获取验证码',
+  used: '验证码已失效，请重新获取',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+} as const
+
+const SMS_TYPES: readonly string[] = ['signIn', 'bindPhone'] satisfies SmsType[]
+
+/** The Common controller. */
+export function commonRoutes(api: ApiRoutes): void {
+  api
+    .publicGet('/api/v1.Common/getInitData.html', getInitData)
+    .publicGet('/api/v1.Common/sendSms.html', sendSms)
+    .get('/api/v1.Common/getQiniuToken.html', getQiniuToken)
+}
+
+/** The init data as this request's origin sees it, with the tests' overrides. */
+export function initData(state: SandboxState, origin: string): JsonObject {
+  const data = seedInitData(origin, wechatSettings())
+  for (const [key, value] of state.initOverrides) {
+    if (value === null) data.delete(key)
+    else data.set(key, value)
+  }
+  return data
+}
+
+function getInitData({ state, request }: Call) {
+  return ok(initData(state, request.origin))
+}
+
+function sendSms({ params, state, log }: Call) {
+  const phone = params.get('phone')
+  const type = params.get('type')
+  if (phone === undefined || type === undefined) return fail(0, MSG.badParams)
+  if (!PHONE.test(phone)) return fail(0, SMS_MSG.badPhone)
+  if (!SMS_TYPES.includes(type)) return fail(0, MSG.badParams)
+  const now = state.now()
+  const last = state.sms.get(phone)
+  if (last && now - last.sentAt < SMS_RESEND_MS) return fail(0, SMS_MSG.tooSoon)
+  const code = String(randomInt(0, 10_000)).padStart(4, '0')
+  state.sms.set(phone, { type: type as SmsType, code, sentAt: now, expiresAt: now + SMS_VALID_MS, used: false })
+  // The sandbox plays the SMS gateway: this line is how a developer reads the code.
+  log(`SMS ${phone} ${code}`)
+  return ok(null, '发送成功')
+}
+
+/**
+ * Checks a code sent to `phone` for `type` and uses it up; gives the failure message, or
+ * none when the code is good.
+ */
+export function useSmsCode(state: SandboxState, phone: string, type: SmsType, code: string): string | undefined {
+  const sms = state.sms.get(phone)
+  if (!sms || sms.type !== type) return SMS_MSG.notSent
+  if (sms.used) return SMS_MSG.used
+  if (state.now() >= sms.expiresAt) return SMS_MSG.expired
+  if (code.trim() !== sms.code) return SMS_MSG.wrong
+  sms.used = true
+  return undefined
+}
+
+function getQiniuToken({ state }: SignedInCall) {
+  return ok({ token: state.issueUploadToken() })
+}

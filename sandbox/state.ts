@@ -1,0 +1,181 @@
+import { randomBytes } from 'node:crypto'
+import type { JsonObject } from '../src/common/json'
+import { seedAccounts, type SeedProfile } from './seed/accounts'
+
+/** A person's profile, every field as the app sends it (text). */
+export type Profile = SeedProfile
+
+export interface Role {
+  id: number
+  accountId: number
+  /** The account holder's own role; its profile is the account's profile. */
+  isDef: boolean
+  profile: Profile
+}
+
+export interface Account {
+  id: number
+  phone: string
+  defRoleId: number
+}
+
+export type SmsType = 'signIn' | 'bindPhone'
+
+export interface SmsCode {
+  type: SmsType
+  code: string
+  sentAt: number
+  expiresAt: number
+  used: boolean
+}
+
+export interface StoredObject {
+  bytes: Buffer
+  hash: string
+  contentType: string
+}
+
+/** One part of a multipart body as the log keeps it: text as it came, files by size only. */
+export type PartRecord = { name: string; value: string } | { name: string; filename: string; type: string; size: number }
+
+/** What crossed the wire in one request (a type, not an interface, so `writeJson` takes it). */
+export type RequestRecord = {
+  method: string
+  path: string
+  /** The raw query string, without "?". */
+  query: string
+  /** The raw body; for multipart a summary with file parts as their size. */
+  body: string
+  /** The parts of a multipart body. */
+  parts?: PartRecord[]
+  /** Whether an `authorization` header came. */
+  authorization: boolean
+}
+
+export type FailureMode = 'envelope' | 'http500' | 'nonjson' | 'delay'
+
+export interface Failure {
+  path: string
+  mode: FailureMode
+  /** Calls still to fail. */
+  times: number
+  code?: number
+  msg?: string
+  ms?: number
+}
+
+export const SMS_VALID_MS = 5 * 60_000
+export const SMS_RESEND_MS = 60_000
+export const UPLOAD_TOKEN_VALID_MS = 60 * 60_000
+
+const secret = (): string => randomBytes(32).toString('hex')
+
+/** Everything the sandbox remembers during its run; `reset()` brings back the seed. */
+export class SandboxState {
+  readonly accounts = new Map<number, Account>()
+  readonly roles = new Map<number, Role>()
+  /** Bearer token → account id. */
+  readonly tokens = new Map<string, number>()
+  /** Phone → the last code sent to it. */
+  readonly sms = new Map<string, SmsCode>()
+  /** Upload token → expiry time. */
+  readonly uploadTokens = new Map<string, number>()
+  readonly objects = new Map<string, StoredObject>()
+  /** Init-data keys set by tests; a null value removes the key. */
+  initOverrides: JsonObject = new Map()
+  /** The device report's answer; none answers `{}`. */
+  notice: JsonObject | null = null
+  failures: Failure[] = []
+  requests: RequestRecord[] = []
+  private nextAccountId = 0
+  private nextRoleId = 0
+
+  constructor(readonly now: () => number = Date.now) {
+    this.reset()
+  }
+
+  reset(): void {
+    for (const m of [this.accounts, this.roles, this.tokens, this.sms, this.uploadTokens, this.objects]) m.clear()
+    this.initOverrides = new Map()
+    this.notice = null
+    this.failures = []
+    this.requests = []
+    for (const seed of seedAccounts) {
+      const holder = seed.roles.find((r) => r.isDef) ?? seed.roles[0]
+      this.accounts.set(seed.id, { id: seed.id, phone: seed.phone, defRoleId: holder.id })
+      for (const r of seed.roles) this.roles.set(r.id, { id: r.id, accountId: seed.id, isDef: r === holder, profile: { ...r.profile } })
+    }
+    this.nextAccountId = Math.max(1000, ...this.accounts.keys()) + 1
+    this.nextRoleId = Math.max(5000, ...this.roles.keys()) + 1
+  }
+
+  accountByPhone(phone: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.phone === phone) return a
+    return undefined
+  }
+
+  /** A new account with an empty profile, held by its own default role. */
+  createAccount(phone: string): Account {
+    const account: Account = { id: this.nextAccountId++, phone, defRoleId: 0 }
+    this.accounts.set(account.id, account)
+    account.defRoleId = this.addRole(account.id, {}, true).id
+    return account
+  }
+
+  addRole(accountId: number, profile: Profile, isDef = false): Role {
+    const role: Role = { id: this.nextRoleId++, accountId, isDef, profile }
+    this.roles.set(role.id, role)
+    return role
+  }
+
+  /** The account's roles, the default role first. */
+  rolesOf(account: Account): Role[] {
+    const own = [...this.roles.values()].filter((r) => r.accountId === account.id)
+    return own.sort((a, b) => Number(b.isDef) - Number(a.isDef) || a.id - b.id)
+  }
+
+  profileOf(account: Account): Profile {
+    return this.roles.get(account.defRoleId)?.profile ?? {}
+  }
+
+  issueToken(accountId: number): string {
+    const token = secret()
+    this.tokens.set(token, accountId)
+    return token
+  }
+
+  accountForToken(token: string): Account | undefined {
+    const id = this.tokens.get(token)
+    return id === undefined ? undefined : this.accounts.get(id)
+  }
+
+  issueUploadToken(): string {
+    const token = secret()
+    this.uploadTokens.set(token, this.now() + UPLOAD_TOKEN_VALID_MS)
+    return token
+  }
+
+  uploadTokenValid(token: string): boolean {
+    const expires = this.uploadTokens.get(token)
+    return expires !== undefined && this.now() < expires
+  }
+
+  /** Makes the phone's code expired, as if its five minutes (and so the resend wait) had passed. */
+  expireSms(phone: string): boolean {
+    const sms = this.sms.get(phone)
+    if (!sms) return false
+    const now = this.now()
+    sms.expiresAt = now - 1
+    sms.sentAt = Math.min(sms.sentAt, now - SMS_VALID_MS - 1)
+    return true
+  }
+
+  /** The injected failure the next call to `path` takes, counted down. */
+  takeFailure(path: string): Failure | undefined {
+    const failure = this.failures.find((f) => f.path === path && f.times > 0)
+    if (!failure) return undefined
+    failure.times--
+    this.failures = this.failures.filter((f) => f.times > 0)
+    return failure
+  }
+}

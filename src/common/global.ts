@@ -1,0 +1,116 @@
+import { Api, NetCache } from './api'
+import { SharedPrefs } from './prefs'
+import { settings } from './settings'
+import { capacitorPrefs, type PrefsStore } from '@/platform/prefs'
+import { secureCredentials, type CredentialStore } from '@/platform/credentials'
+import { wechat, type WeChatSdk } from '@/platform/wechat'
+import { InitData, Profile } from '@/models/initData'
+import type { User } from '@/models/user'
+import { UserForm } from '@/models/userForm'
+
+/** What `Global.init` opens; tests pass stores in memory. */
+export interface GlobalDeps {
+  prefs: PrefsStore
+  credentials: CredentialStore
+  wechat: WeChatSdk
+}
+
+const defaultDeps: GlobalDeps = { prefs: capacitorPrefs, credentials: secureCredentials, wechat }
+
+/** Process-wide state: the sign-in, the preferences, the init data. */
+export class Global {
+  static prefs: SharedPrefs
+  static credentials: CredentialStore = secureCredentials
+  static token: string | null = null
+  static id: number | null = null
+  static isInformation: number | null = null
+  static isInstruction: number | null = null
+  /** The signed-in account as the sign-in answer gave it; never stored. */
+  static user: User | null = null
+  static readonly profile = new Profile()
+  private static _netCache?: NetCache
+  private static _initData: InitData | null = null
+  private static readonly accountHolders: (() => void)[] = []
+
+  static get netCache(): NetCache {
+    return (this._netCache ??= new NetCache())
+  }
+
+  /** Restores the stored sign-in and configures the shared client; does not wait for WeChat or the init data. */
+  static async init(deps: GlobalDeps = defaultDeps): Promise<void> {
+    this.prefs = await SharedPrefs.open(deps.prefs)
+    this.credentials = deps.credentials
+    this.id = this.prefs.getInt('id')
+    this.token = await deps.credentials.get('token')
+    this.isInformation = this.prefs.getInt('isInformation')
+    this.isInstruction = this.prefs.getInt('isInstruction')
+    Api.init({
+      netCache: this.netCache,
+      token: this.token,
+      isRelease: this.isRelease,
+      proxy: () => this.prefs.getString('proxy'),
+    })
+    deps.wechat.register(settings.wechatAppId, settings.wechatUniversalLink).catch(() => {
+      // A failed registration only disables WeChat sign-in; start-up goes on.
+    })
+    this.initData.then(
+      (data) => updateLaunchKeys(this.prefs, data),
+      () => {
+        // An unreadable answer leaves the stored launch image for the next start.
+      },
+    )
+  }
+
+  /** The server's init data, fetched on first use and kept once a fetch succeeds. */
+  static get initData(): Promise<InitData | null> {
+    if (this._initData) return Promise.resolve(this._initData)
+    return (async () => {
+      const form = new UserForm()
+      await form.getInitData()
+      if (form.ok) this._initData = form.gainAs(InitData)
+      return this._initData
+    })()
+  }
+
+  /** Registers a holder of one account's data, emptied at sign-out. */
+  static onLogout(clear: () => void): void {
+    this.accountHolders.push(clear)
+  }
+
+  /** Forgets the sign-in on the device and in memory, so the next person sees none of it. */
+  static logout(): void {
+    this.credentials.remove('token').catch((e: unknown) => console.warn('credential store', e))
+    this.prefs.remove('isInformation')
+    this.prefs.remove('id')
+    this.prefs.remove('isInstruction')
+    this.token = null
+    this.id = null
+    this.isInformation = null
+    this.isInstruction = null
+    this.user = null
+    Api.clearToken()
+    for (const clear of this.accountHolders) clear()
+  }
+
+  static get isRelease(): boolean {
+    return settings.isRelease
+  }
+
+  /** Drops the cached init data (tests). */
+  static resetInitData(): void {
+    this._initData = null
+  }
+}
+
+/** Stores the launch image that the init data names for the next start, or forgets the stored one. */
+export function updateLaunchKeys(prefs: SharedPrefs, data: InitData | null): void {
+  if (!data) return
+  if (data.launchAd) {
+    prefs.setString('launchAd', data.launchAd)
+    if (data.launchAdTime === undefined) prefs.remove('launchAdTime')
+    else prefs.setInt('launchAdTime', Math.round(data.launchAdTime.value))
+  } else {
+    prefs.remove('launchAd')
+    prefs.remove('launchAdTime')
+  }
+}

@@ -1,0 +1,261 @@
+import { defineAsyncComponent, inject, markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
+import type { ComponentProps } from 'vue-component-type-helpers'
+import { exitApp } from '@/platform/app'
+
+/** How long a route's transition runs. */
+export const TRANSITION_MS = 300
+
+/** A page to show: its component and the props it is made with. */
+export interface PageSpec {
+  /** The page's component name, for logs and tests. */
+  readonly name: string
+  readonly component: Component
+  readonly props: Record<string, unknown>
+}
+
+const lazyNames = new WeakMap<object, string>()
+
+function nameOf(component: Component): string {
+  const c = component as { __name?: string; name?: string }
+  return lazyNames.get(component) ?? c.__name ?? c.name ?? 'Anonymous'
+}
+
+/** A page made from a component and its props (the page's records and callbacks). */
+export function page<C extends Component>(component: C, props?: ComponentProps<C>): PageSpec {
+  return {
+    name: nameOf(component),
+    component: markRaw(component as object) as Component,
+    props: (props ?? {}) as Record<string, unknown>,
+  }
+}
+
+/** A page whose code is loaded when it is first shown. */
+export function lazy<C extends Component>(name: string, load: () => Promise<{ default: C }>): C {
+  const component = defineAsyncComponent(load) as C
+  lazyNames.set(component as object, name)
+  return component
+}
+
+export type RouteKind = 'page' | 'fade' | 'leave' | 'dialog'
+
+let nextKey = 1
+
+/** One entry of the page stack: a page, or a dialog shown over it. */
+export class Route {
+  readonly key = nextKey++
+  /** The route's enter transition has finished. */
+  entered = false
+  /** Replaced by `leaveFor`: no longer counts as a page, and goes without a leave transition. */
+  silent = false
+
+  constructor(
+    readonly spec: PageSpec,
+    readonly kind: RouteKind,
+    readonly barrierDismissible = false,
+    private readonly navigator: Navigator,
+  ) {}
+
+  get isActive(): boolean {
+    return this.navigator.routes.includes(this)
+  }
+
+  /** Whether a route lies below this one. */
+  get canPop(): boolean {
+    return this.navigator.live.indexOf(this) > 0
+  }
+
+  /** Removes this route if it is still there; nothing else is ever popped. */
+  close(): void {
+    this.navigator.remove(this)
+  }
+}
+
+/** What a page learns of the routes around it. */
+export interface RouteAware {
+  /** A route above this one was popped, so this one shows again. */
+  didPopNext?(): void
+  didPushNext?(): void
+}
+
+/** Tells subscribed pages when a route above theirs is popped or pushed. */
+export class RouteObserver {
+  private readonly subscribers = new Map<Route, Set<RouteAware>>()
+
+  subscribe(route: Route, aware: RouteAware): void {
+    let set = this.subscribers.get(route)
+    if (!set) this.subscribers.set(route, (set = new Set()))
+    set.add(aware)
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const set of this.subscribers.values()) set.delete(aware)
+  }
+
+  didPop(_route: Route, previous: Route | undefined): void {
+    if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.didPopNext?.()
+  }
+
+  didPush(_route: Route, previous: Route | undefined): void {
+    if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.didPushNext?.()
+  }
+}
+
+/** A dialog's opener keeps this to close it; closing twice does nothing. */
+export interface DialogHandle {
+  close(): void
+  readonly isOpen: boolean
+}
+
+/** The app's page stack. Never left empty once it holds a page. */
+export class Navigator {
+  readonly routes: Route[] = shallowReactive([])
+  readonly observers: RouteObserver[] = []
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1]
+  }
+
+  /** The routes that still count: those `leaveFor` replaced are only waiting to be unmounted. */
+  get live(): Route[] {
+    return this.routes.filter((r) => !r.silent)
+  }
+
+  push(spec: PageSpec, kind: RouteKind = 'page', barrierDismissible = false): Route {
+    const previous = this.top
+    // Reactive, so the host sees `entered` and `silent` change.
+    const route = shallowReactive(new Route(spec, kind, barrierDismissible, this))
+    this.routes.push(route)
+    for (const o of this.observers) o.didPush(route, previous)
+    return route
+  }
+
+  /** Pops the top route; a pop that would leave no page does nothing. */
+  pop(): boolean {
+    const live = this.live
+    if (live.length < 2) return false
+    this.remove(live[live.length - 1])
+    return true
+  }
+
+  remove(route: Route): void {
+    const i = this.routes.indexOf(route)
+    if (i < 0) return
+    const pages = this.live.filter((r) => r.kind !== 'dialog')
+    if (route.kind !== 'dialog' && !route.silent && pages.length === 1) return
+    this.routes.splice(i, 1)
+    if (i === this.routes.length) for (const o of this.observers) o.didPop(route, this.live.at(-1))
+  }
+
+  /** Marks every route below `route` as replaced; they are unmounted after `delayMs`. */
+  private replaceBelow(route: Route, delayMs: number): void {
+    const gone = this.routes.slice(0, this.routes.indexOf(route))
+    for (const r of gone) r.silent = true
+    // The class that turns off their leave transition must render before they go.
+    setTimeout(() => {
+      void nextTick(() => {
+        for (const r of gone) {
+          const at = this.routes.indexOf(r)
+          if (at >= 0) this.routes.splice(at, 1)
+        }
+      })
+    }, delayMs)
+  }
+
+  popAndCloseNum(n: number): void {
+    let count = n
+    const holds = () => count-- < 1
+    while (!holds()) if (!this.pop()) break
+  }
+
+  pushAndCloseNum(n: number, spec: PageSpec): void {
+    const route = this.push(spec)
+    const i = this.routes.indexOf(route)
+    const gone = this.routes.slice(Math.max(0, i - n), i)
+    for (const r of gone) this.routes.splice(this.routes.indexOf(r), 1)
+  }
+
+  /** Makes `spec` the only page: it fades in over 300 ms, then the pages below are unmounted. */
+  leaveFor(spec: PageSpec): Route {
+    const route = this.push(spec, 'leave')
+    this.replaceBelow(route, TRANSITION_MS)
+    return route
+  }
+
+  showDialog(spec: PageSpec, options: { barrierDismissible?: boolean } = {}): DialogHandle {
+    const route = this.push(spec, 'dialog', options.barrierDismissible ?? true)
+    return {
+      close: () => route.close(),
+      get isOpen() {
+        return route.isActive
+      },
+    }
+  }
+
+  /** The system back action (Android back button, browser back): pops one route; on the only page, Android leaves the app. */
+  systemBack(): void {
+    if (!this.pop() && this.live.length === 1 && this.top?.kind !== 'dialog') exitApp()
+  }
+
+  /**
+   * Pops the top page for a remote notice. On the only page the app closes where it can
+   * (Android); elsewhere a blank page with the notice's message takes its place.
+   */
+  popForNotice(message: string, noticePage: (message: string) => PageSpec): void {
+    if (this.pop()) return
+    if (exitApp()) return
+    const route = this.push(noticePage(message), 'fade')
+    this.replaceBelow(route, 0)
+  }
+}
+
+/** The app's one navigator. */
+export const navigator = new Navigator()
+
+export const ROUTE: InjectionKey<Route> = Symbol('route')
+
+/** The route that holds the calling component, if any. */
+export function useRoute(): Route | undefined {
+  return inject(ROUTE, undefined)
+}
+
+/** Page navigation, made afresh where it is used. */
+export class Nav {
+  constructor(
+    readonly route: Route | undefined = undefined,
+    private readonly nav: Navigator = navigator,
+  ) {}
+
+  push(spec: PageSpec): void {
+    this.nav.push(spec)
+  }
+
+  /** Pops the top page once; `closeNum` has no effect. */
+  pop(_options: { closeNum?: number } = {}): void {
+    this.nav.pop()
+  }
+
+  /** Pops exactly `n` pages. */
+  popAndCloseNum(n: number): void {
+    this.nav.popAndCloseNum(n)
+  }
+
+  /** Pushes `spec` and removes the `n` pages directly below it. */
+  pushAndCloseNum(n: number, spec: PageSpec): void {
+    this.nav.pushAndCloseNum(n, spec)
+  }
+
+  /** Makes `spec` the only page, fading it in over 300 ms. */
+  leaveFor(spec: PageSpec): void {
+    this.nav.leaveFor(spec)
+  }
+
+  /** Shows a dialog as a route over the current page. */
+  showDialog(spec: PageSpec, options: { barrierDismissible?: boolean } = {}): DialogHandle {
+    return this.nav.showDialog(spec, options)
+  }
+}
+
+/** `Nav` for the calling page. */
+export function useNav(): Nav {
+  return new Nav(useRoute())
+}

@@ -1,0 +1,45 @@
+import { isObject, Num, type JsonObject } from '@/common/json'
+import { Base, field, FormatError, readRecord, type Kind, type Schema } from './base'
+
+/** A number held as a real: a whole 120 reads as 120.0. */
+const real: Kind<number> = {
+  name: 'a number',
+  read(value, key) {
+    if (value === undefined || value === null) return undefined
+    if (!(value instanceof Num)) throw new FormatError(`"${key}" should be a number`)
+    return value.value
+  },
+}
+
+/** One body key point, in the photograph's own pixels (origin top left, y downwards). */
+export class Position extends Base {
+  /** The answer member's name; set by `ImgKeyPositions`. */
+  label?: string
+  x?: number
+  y?: number
+
+  static readonly schema: Schema<Position> = [
+    field('x', real, 'x'),
+    field('y', real, 'y'),
+  ]
+
+  fromJson(map: JsonObject): void {
+    readRecord(this, map, Position.schema)
+  }
+}
+
+/** The key points the server's analysis found on one photograph, in answer order. */
+export class ImgKeyPositions extends Base {
+  positions: Position[] = []
+
+  fromJson(map: JsonObject): void {
+    this.positions = []
+    for (const [label, value] of map) {
+      if (!isObject(value)) throw new FormatError(`key point "${label}" should be an object`)
+      const point = new Position()
+      point.fromJson(value)
+      point.label = label
+      this.positions.push(point)
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { reactive } from 'vue'
+import { Global } from '@/common/global'
+import type { Nav } from '@/common/nav'
+import { showToast } from '@/common/toast'
+import { FormatError } from '@/models/base'
+import { UserForm } from '@/models/userForm'
+import { homePage, profileForCompletion, webPage } from '@/pages/routes'
+import { activeColor, disableColor, useInputView } from '@/widgets/inputView'
+
+/** The sign-in page's state and actions: SMS sign-in and the agreement links. */
+export function useLoginPage(nav: Nav) {
+  const input = useInputView('signIn')
+  const state = reactive({ submitting: false, agreed: false, buttonColor: activeColor })
+
+  async function submit(): Promise<void> {
+    input.state.checkCode = true
+    if (state.submitting) return
+    blurFields()
+    if (!input.validate()) return
+    if (!state.agreed) {
+      showToast('必须勾选用户协议才能继续')
+      return
+    }
+    input.save()
+    state.submitting = true
+    state.buttonColor = disableColor
+    try {
+      const form = new UserForm()
+      await form.login(input.state.phoneText, input.state.codeText.trim())
+      if (form.ok) {
+        const user = Global.user
+        nav.leaveFor(user && user.isInformation?.value === 1 ? profileForCompletion(user) : homePage())
+      } else {
+        showToast(form.message)
+        state.buttonColor = activeColor
+      }
+    } catch (e) {
+      // An unreadable sign-in answer stores nothing and ends this attempt; the user may try again.
+      if (!(e instanceof FormatError)) throw e
+      console.warn('sign-in answer unreadable', e)
+      state.buttonColor = activeColor
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  async function openLink(which: 'privacy' | 'agreement'): Promise<void> {
+    let data
+    try {
+      data = await Global.initData
+    } catch (e) {
+      // Unreadable init data: the link has nowhere to go; the read error is logged.
+      console.warn('init data unreadable', e)
+      return
+    }
+    const url = which === 'privacy' ? data?.privacyAolicy : data?.agreement
+    if (url) nav.push(webPage(url, which === 'privacy' ? '隐私政策' : '用户协议'))
+  }
+
+  function setAgreed(value: boolean): void {
+    state.agreed = value
+  }
+
+  return { input, state, submit, openLink, setAgreed }
+}
+
+function blurFields(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

@@ -1,0 +1,20 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+// `vite build` in the production mode is the release build; every other build and the dev server are not.
+export default defineConfig(({ command, mode }) => {
+  const input: Record<string, string> = { main: here('./index.html') }
+  // The component harness is a test page: built for the browser tests only.
+  if (mode === 'e2e') input.harness = here('./harness.html')
+  return {
+    plugins: [vue()],
+    resolve: { alias: { '@': here('./src') } },
+    define: { __RELEASE__: JSON.stringify(command === 'build' && mode === 'production') },
+    server: { host: '127.0.0.1', strictPort: true },
+    preview: { host: '127.0.0.1', strictPort: true },
+    build: { target: 'es2020', rollupOptions: { input } },
+  }
+})

@@ -1,0 +1,14 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    test: {
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'jsdom',
+      restoreMocks: true,
+      // Vant's modules import their CSS; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
