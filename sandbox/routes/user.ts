@@ -8,7 +8,37 @@ const REQUIRED: readonly (keyof Profile)[] = ['nickname', 'sex', 'birth', 'heigh
 
 /** The User controller. */
 export function userRoutes(api: ApiRoutes): void {
-  api.publicGet('/api/v1.User/smsSignIn.html', smsSignIn).get('/api/v1.User/userinfo.html', userinfo)
+  api
+    .publicGet('/api/v1.User/smsSignIn.html', smsSignIn)
+    .get('/api/v1.User/userinfo.html', userinfo)
+    .post('/api/v1.User/improveInformation.html', improveInformation)
+    .get('/api/v1.User/userRole.html', userRole)
+    .get('/api/v1.User/userRoleDel.html', userRoleDel)
+}
+
+/** What a saved profile may hold; each check answers the message a real server gives. */
+const FIELD_CHECKS: readonly [keyof Profile, (v: string) => boolean, string][] = [
+  ['nickname', (v) => v.trim().length > 0 && v.length <= 20, '昵称长度应为1到20个字'],
+  ['sex', (v) => v === '1' || v === '2', '性别不正确'],
+  ['birth', validBirth, '出生年月不正确'],
+  ['height', (v) => wholeIn(v, 1, 300), '身高应为1到300之间的整数'],
+  ['weight', (v) => wholeIn(v, 1, 300), '体重应为1到300之间的整数'],
+  ['company', (v) => v.length <= 50, '公司名称不能超过50个字'],
+  ['portrait', (v) => v.length <= 500, '头像地址过长'],
+]
+
+function wholeIn(v: string, min: number, max: number): boolean {
+  return /^\d+$/.test(v) && Number(v) >= min && Number(v) <= max
+}
+
+/** "YYYY/M": a month of a year from 1900 up to now. */
+function validBirth(v: string): boolean {
+  const m = /^(\d{4})\/([1-9]|1[0-2])$/.exec(v)
+  if (!m) return false
+  const now = new Date()
+  const year = Number(m[1])
+  const month = Number(m[2])
+  return year >= 1900 && (year < now.getFullYear() || (year === now.getFullYear() && month <= now.getMonth() + 1))
 }
 
 /** Whether the app may skip profile completion for this person. */
@@ -69,4 +99,44 @@ function smsSignIn({ params, state, request }: Call) {
 
 function userinfo({ state, account, request }: SignedInCall) {
   return ok({ info: userJson(state, account, request.origin) })
+}
+
+/**
+ * Saves a profile: the account holder's own (`id` the account's or its default role's),
+ * another role's, or, without `id`, a new role's. Fields left out keep their values.
+ */
+function improveInformation({ params, state, account }: SignedInCall) {
+  const fields: Profile = {}
+  for (const [key, valid, msg] of FIELD_CHECKS) {
+    const value = params.get(key)
+    if (value === undefined) continue
+    if (!valid(value)) return fail(0, msg)
+    fields[key] = key === 'nickname' ? value.trim() : value
+  }
+  const id = params.get('id')
+  if (id === undefined) {
+    if (!fields.nickname) return fail(0, '请填写姓名')
+    const role = state.addRole(account.id, fields)
+    return ok({ id: role.id }, '保存成功')
+  }
+  if (!/^\d+$/.test(id)) return fail(0, MSG.badParams)
+  const roleId = Number(id) === account.id ? account.defRoleId : Number(id)
+  const role = state.roles.get(roleId)
+  if (!role || role.accountId !== account.id) return fail(0, '角色不存在')
+  Object.assign(role.profile, fields)
+  return ok({ id: role.id }, '保存成功')
+}
+
+function userRole({ state, account, request }: SignedInCall) {
+  return ok({ list: state.rolesOf(account).map((r) => roleJson(r, request.origin)) })
+}
+
+function userRoleDel({ params, state, account }: SignedInCall) {
+  const id = params.get('id')
+  if (id === undefined || !/^\d+$/.test(id)) return fail(0, MSG.badParams)
+  const role = state.roles.get(Number(id))
+  if (!role || role.accountId !== account.id) return fail(0, '角色不存在')
+  if (role.isDef) return fail(0, '不能删除本人')
+  state.roles.delete(role.id)
+  return ok(null, '删除成功')
 }
