@@ -74,8 +74,8 @@ describe('injected failures', () => {
     [{ path: INIT, mode: 'delay' }],
     [{ path: INIT, mode: 'envelope', times: 0 }],
     [{ path: INIT, mode: 'envelope', code: 1.5 }],
-  ])('refuses the spec %j with 400', async (spec) => {
-    const response = await sb.fetch('/__control/fail', { method: 'POST', body: JSON.stringify(spec) })
+  ])('refuses the failure %j with 400', async (failure) => {
+    const response = await sb.fetch('/__control/fail', { method: 'POST', body: JSON.stringify(failure) })
     expect(response.status).toBe(400)
     expect((await sb.call(INIT)).code).toBe(200)
   })
