@@ -60,10 +60,6 @@ export class FixedExtentScrollController {
   setOffset(offset: number): void {
     this.offset.value = clamp(offset, 0, this.maxOffset)
   }
-
-  jumpToItem(index: number): void {
-    this.setOffset(clamp(index, 0, Math.max(0, this.count - 1)) * this.extent)
-  }
 }
 
 /** Where an item is drawn on the wheel's cylinder. */
