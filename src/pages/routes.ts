@@ -13,6 +13,7 @@ const SplashPage = lazy('SplashPage', () => import('./splash/SplashPage.vue'))
 const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
 const NoticePage = lazy('NoticePage', () => import('./home/NoticePage.vue'))
+const MangeRolePage = lazy('MangeRolePage', () => import('./me/MangeRolePage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -40,6 +41,32 @@ export function profileForStoredAccount(id: number | null): PageSpec {
   if (id !== null) user.id = Num.whole(id)
   return profileForCompletion(user)
 }
+
+/** A new role added from role management: a successful save leaves for the home page. */
+export function profileForNewRole(): PageSpec {
+  return page(ProfilePage, { title: '新增角色', buttonText: '完成', showTips: false, wait: true, readOnly: false })
+}
+
+/** A new role added while choosing whom to screen: `onDone` pops the profile and reloads the choice. */
+export function profileForNewRoleToScreen(onDone: (role: User) => void): PageSpec {
+  return page(ProfilePage, { title: '新增角色', buttonText: '完成', showTips: false, wait: true, readOnly: false, onDone })
+}
+
+/** A role edited from role management: `onDone` reloads the list and pops the profile. */
+export function profileForRoleEdit(role: User, onDone: (role: User) => void): PageSpec {
+  return page(ProfilePage, { user: role, title: '', buttonText: '完成', showTips: true, wait: true, readOnly: false, onDone })
+}
+
+/** The chosen role's profile at the start of a screening: "下一步" goes on at once, without awaiting the save. */
+export function profileForScreening(role: User, onDone: (role: User) => void): PageSpec {
+  return page(ProfilePage, { user: role, title: '', buttonText: '下一步', showTips: false, wait: false, readOnly: false, onDone })
+}
+
+/** Role management from the me page: add, edit and delete roles. */
+export const manageRoles = (): PageSpec => page(MangeRolePage)
+
+/** Role management to choose a role: a tap on a row hands it to `onSelect`, which closes the page itself. */
+export const chooseRole = (onSelect: (role: User) => void): PageSpec => page(MangeRolePage, { onSelect })
 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })

@@ -1,0 +1,130 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** Which wheel row of the profile. */
+export type WheelRow = 'sex' | 'birth' | 'height' | 'weight'
+
+/** The profile page and its picker sheets, as a user works them. */
+export class ProfilePage {
+  readonly root: Locator
+  readonly avatar: Locator
+  readonly name: Locator
+  readonly company: Locator
+  readonly submit: Locator
+  readonly sheet: Locator
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-page=profile]')
+    this.avatar = this.root.locator('[data-test=avatar]')
+    this.name = this.root.locator('[data-test=name]')
+    this.company = this.root.locator('[data-test=company]')
+    this.submit = this.root.locator('[data-test=submit]')
+    this.sheet = page.locator('[data-test=picker-sheet]')
+  }
+
+  row(which: WheelRow): Locator {
+    return this.root.locator(`[data-test=${which}]`)
+  }
+
+  /** The text a wheel row shows ("点击选择" while unset). */
+  rowValue(which: WheelRow): Locator {
+    return this.row(which).locator('[data-test=value]')
+  }
+
+  /** Chooses a picture through the browser's file chooser. */
+  async chooseAvatar(file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser')
+    await this.avatar.tap()
+    await (await chooser).setFiles(file)
+  }
+
+  async typeName(name: string): Promise<void> {
+    await this.name.getByRole('button', { name: '编辑名字' }).tap()
+    const field = this.name.locator('input')
+    await expect(field).toBeFocused()
+    await field.pressSequentially(name)
+  }
+
+  /** Types a company and leaves the field focused, as a user who taps the button next. */
+  async typeCompany(company: string): Promise<void> {
+    await this.company.locator('[data-test=value]').tap()
+    const field = this.company.locator('input')
+    await expect(field).toBeFocused()
+    await field.pressSequentially(company)
+  }
+
+  async open(which: WheelRow): Promise<void> {
+    await this.row(which).tap()
+    await expect(this.sheet).toBeVisible()
+    // The sheet rises for 300 ms.
+    await this.page.waitForTimeout(350)
+  }
+
+  /** The sheet's wheels, left to right. */
+  wheel(index = 0): Locator {
+    return this.sheet.getByRole('spinbutton').nth(index)
+  }
+
+  async ok(): Promise<void> {
+    await this.sheet.getByRole('button', { name: '确定' }).tap()
+    await expect(this.sheet).toHaveCount(0)
+  }
+
+  async cancel(): Promise<void> {
+    await this.sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(this.sheet).toHaveCount(0)
+  }
+
+  /** A tap on the dimmed background above the sheet. */
+  async tapBarrier(): Promise<void> {
+    await this.page.touchscreen.tap(187, 200)
+    await expect(this.sheet).toHaveCount(0)
+  }
+
+  /**
+   * Drags a wheel with one finger by `dy` pixels (negative is up, towards later items),
+   * in steps; `fling` lifts the finger while it still moves.
+   */
+  async drag(wheel: Locator, dy: number, options: { fling?: boolean } = {}): Promise<void> {
+    const box = await wheel.boundingBox()
+    if (!box) throw new Error('the wheel is not shown')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    const cdp = await this.page.context().newCDPSession(this.page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+    const steps = options.fling ? 4 : 12
+    await touch('touchStart', y)
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', y + (dy * i) / steps)
+      await this.page.waitForTimeout(options.fling ? 8 : 30)
+    }
+    // Held still before lifting, a drag settles on the nearest item without a fling.
+    if (!options.fling) await this.page.waitForTimeout(150)
+    await touch('touchEnd')
+    await cdp.detach()
+  }
+
+  /** Turns a wheel by mouse-wheel notches (positive turns towards later items). */
+  async scrollWheel(wheel: Locator, notches: number): Promise<void> {
+    const box = await wheel.boundingBox()
+    if (!box) throw new Error('the wheel is not shown')
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    for (let i = 0; i < Math.abs(notches); i++) {
+      await this.page.mouse.wheel(0, Math.sign(notches) * 100)
+      await this.page.waitForTimeout(60)
+    }
+  }
+
+  /** The wheel has come to rest on `text`, centred in the band. */
+  async expectSettledOn(wheel: Locator, text: string): Promise<void> {
+    await expect(wheel).toHaveAttribute('aria-valuetext', text)
+    const index = Number(await wheel.getAttribute('aria-valuenow'))
+    const item = wheel.locator(`.my-item-picker__layer--centre [data-index="${index}"]`)
+    await expect
+      .poll(async () => {
+        const [a, b] = await Promise.all([item.boundingBox(), wheel.boundingBox()])
+        return a && b ? Math.abs(a.y + a.height / 2 - (b.y + b.height / 2)) : Infinity
+      })
+      .toBeLessThan(0.75)
+  }
+}

@@ -1,0 +1,64 @@
+import { shallowRef } from 'vue'
+import { Global } from '@/common/global'
+import type { Nav } from '@/common/nav'
+import { shareTheApp } from '@/common/shareAppLink'
+import { FormatError } from '@/models/base'
+import { UserInfo } from '@/models/user'
+import { UserForm } from '@/models/userForm'
+import { manageRoles } from '@/pages/routes'
+
+/** One entry of the me page's menu grid. */
+export interface MenuItem {
+  key: string
+  title: string
+  icon: string
+}
+
+export const MENU: readonly MenuItem[] = [
+  { key: 'collect', title: '收藏', icon: '/assets/me/collect.png' },
+  { key: 'share', title: '分享', icon: '/assets/me/share.png' },
+]
+
+/**
+ * The last loaded account, kept for the process so that each new showing of the tab
+ * shows it at once; emptied at sign-out, so the next person never sees it.
+ */
+const holder = shallowRef<UserInfo | null>(null)
+Global.onLogout(() => (holder.value = null))
+
+/** The me tab's account and actions. */
+export function useMePage(nav: Nav) {
+  /** Loads the account; a failure keeps the last one (the request layer has said why). */
+  async function load(): Promise<void> {
+    const form = new UserForm()
+    await form.userInfo()
+    if (!form.ok) return
+    try {
+      holder.value = form.gainAs(UserInfo)
+    } catch (e) {
+      // An unreadable answer ends this load; the last account stays.
+      if (!(e instanceof FormatError)) throw e
+      console.warn('user information unreadable', e)
+    }
+  }
+
+  function openRoles(): void {
+    nav.push(manageRoles())
+  }
+
+  function openReportList(): void {
+    // The report list arrives with the reports; until then the card does nothing.
+  }
+
+  function openSettings(): void {
+    // The settings page arrives with its own feature; until then the icon does nothing.
+  }
+
+  function tapMenu(key: string): void {
+    if (key === 'share') void shareTheApp()
+    // "collect" opens the favourites, which arrive with the exercise videos.
+  }
+
+  void load()
+  return { holder, load, openRoles, openReportList, openSettings, tapMenu }
+}

@@ -1,0 +1,81 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera'
+import { isNative } from './platform'
+
+/** The photo gallery: one picture chosen by the user, at most `maxWidth` pixels wide. */
+export interface Gallery {
+  /** The chosen picture, scaled down to `maxWidth` keeping its proportions; none when the user backs out. */
+  pickImage(options: { maxWidth: number }): Promise<File | null>
+}
+
+/** The size a picture is scaled to so that it is at most `maxWidth` wide; smaller ones keep theirs. */
+export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  if (width <= maxWidth) return { width, height }
+  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) }
+}
+
+/** Draws the picture smaller on a canvas; JPEG stays JPEG, anything else becomes PNG. */
+async function downscale(file: File, maxWidth: number): Promise<File> {
+  const bitmap = await createImageBitmap(file)
+  try {
+    const size = scaledSize(bitmap.width, bitmap.height, maxWidth)
+    if (size.width === bitmap.width) return file
+    const canvas = document.createElement('canvas')
+    canvas.width = size.width
+    canvas.height = size.height
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('no 2d canvas')
+    context.imageSmoothingQuality = 'high'
+    context.drawImage(bitmap, 0, 0, size.width, size.height)
+    const jpeg = file.type === 'image/jpeg'
+    const type = jpeg ? 'image/jpeg' : 'image/png'
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92))
+    if (!blob) throw new Error('the picture could not be encoded')
+    return new File([blob], jpeg ? 'photo.jpg' : 'photo.png', { type })
+  } finally {
+    bitmap.close()
+  }
+}
+
+/** The browser's file chooser; a chooser closed without a file gives none. */
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = (file: File | null) => {
+      input.remove()
+      resolve(file)
+    }
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true })
+    input.addEventListener('cancel', () => done(null), { once: true })
+    input.click()
+  })
+}
+
+/** The phone's own gallery through the camera plugin. */
+async function chooseNative(): Promise<File | null> {
+  let results
+  try {
+    ;({ results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false }))
+  } catch (e) {
+    if ((e as { code?: string }).code === CHOOSE_CANCELLED) return null
+    throw e
+  }
+  const path = results[0]?.webPath
+  if (!path) return null
+  const blob = await (await fetch(path)).blob()
+  const ext = blob.type === 'image/png' ? 'png' : blob.type === 'image/gif' ? 'gif' : 'jpg'
+  return new File([blob], `photo.${ext}`, { type: blob.type })
+}
+
+/** The camera plugin's code for a gallery closed without a choice. */
+const CHOOSE_CANCELLED = 'OS-PLUG-CAMR-0020'
+
+export const gallery: Gallery = {
+  async pickImage({ maxWidth }) {
+    const file = isNative() ? await chooseNative() : await chooseFile()
+    return file ? downscale(file, maxWidth) : null
+  },
+}
