@@ -2,11 +2,32 @@
 import { createApp, defineComponent, h } from 'vue'
 import { Responsive } from '@/common/responsive'
 import '@/styles/app.css'
+import DialogsDemo from './demos/DialogsDemo.vue'
+import ExpansionTileDemo from './demos/ExpansionTileDemo.vue'
+import PageSelectorDemo from './demos/PageSelectorDemo.vue'
+import PointViewDemo from './demos/PointViewDemo.vue'
+import PopupMenuDemo from './demos/PopupMenuDemo.vue'
+import TabBarDemo from './demos/TabBarDemo.vue'
+import VideoPlayerDemo from './demos/VideoPlayerDemo.vue'
+import VideoViewDemo from './demos/VideoViewDemo.vue'
 
-const components: Record<string, () => ReturnType<typeof h>> = {}
+const query = new URLSearchParams(location.search)
+
+const components: Record<string, () => ReturnType<typeof h>> = {
+  'percent-tips': () => h(DialogsDemo, { open: 'percent' }),
+  'show-tips': () => h(DialogsDemo, { open: 'tips' }),
+  'video-view': () => h(VideoViewDemo),
+  'video-player': () => h(VideoPlayerDemo),
+  'point-view': () => h(PointViewDemo, { editable: true }),
+  'point-view-readonly': () => h(PointViewDemo, { editable: false }),
+  'tab-bar': () => h(TabBarDemo, { initialIndex: Number(query.get('i') ?? 0) }),
+  'page-selector': () => h(PageSelectorDemo),
+  'popup-menu': () => h(PopupMenuDemo),
+  'expansion-tile': () => h(ExpansionTileDemo),
+}
 
 Responsive.initialize({ width: 750, height: 1624 })
-const name = new URLSearchParams(location.search).get('c') ?? ''
+const name = query.get('c') ?? ''
 createApp(
   defineComponent({
     setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),

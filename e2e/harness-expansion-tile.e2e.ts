@@ -1,0 +1,35 @@
+import { expect, test } from './fixtures'
+import { openHarness, shot } from './pages/Harness'
+
+test.describe('the expansion tile', () => {
+  test('opens over 200 ms, keeps the open look until it has closed, and reopens as it was', async ({ page }) => {
+    await openHarness(page, 'expansion-tile')
+    const tile = page.locator('[data-test=expansion-tile]').first()
+    const children = tile.getByText('患者取坐位，头部微向患侧侧屈。')
+    await expect(children).toHaveCount(0)
+    const closedHeight = (await tile.boundingBox())!.height
+
+    await tile.locator('[data-test=tile-header]').tap()
+    await expect(tile).toHaveClass(/my-expansion-tile--open/)
+    await page.waitForTimeout(300)
+    await expect(children).toBeVisible()
+    expect((await tile.boundingBox())!.height).toBeGreaterThan(closedHeight + 40)
+    await shot(page, 'expansion-tile-open')
+
+    await tile.locator('[data-test=tile-header]').tap()
+    await page.waitForTimeout(80)
+    await expect(tile).toHaveClass(/my-expansion-tile--open/)
+    await expect(children).toHaveCount(0, { timeout: 1000 })
+    await expect(tile).not.toHaveClass(/my-expansion-tile--open/)
+    expect((await tile.boundingBox())!.height).toBeCloseTo(closedHeight, 0)
+
+    // Opened, dropped from the page and rebuilt: it comes back open at once.
+    await tile.locator('[data-test=tile-header]').tap()
+    await page.waitForTimeout(300)
+    await page.locator('[data-test=toggle-list]').tap()
+    await expect(tile).toHaveCount(0)
+    await page.locator('[data-test=toggle-list]').tap()
+    await expect(children).toBeVisible()
+    expect((await tile.boundingBox())!.height).toBeGreaterThan(closedHeight + 40)
+  })
+})

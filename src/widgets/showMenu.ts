@@ -1,0 +1,71 @@
+import { getCurrentInstance, h, render, type AppContext, type ComponentInternalInstance, type VNode } from 'vue'
+import { platformName } from '@/platform/platform'
+import PopupMenuRoute from './PopupMenuRoute.vue'
+import type { RelativeRect } from './popupMenu'
+
+export interface MenuOptions {
+  /** The opener; its app and, with `captureInheritedThemes`, everything it provides reach the entries. */
+  context?: ComponentInternalInstance | null
+  position: RelativeRect
+  /** `PopupMenuItem` entries. */
+  items: VNode[]
+  initialValue?: unknown
+  elevation?: number
+  semanticLabel?: string
+  /** Accepted; the menu's surface has the card shape. */
+  shape?: unknown
+  /** ARGB of the menu's surface. */
+  color?: number
+  captureInheritedThemes?: boolean
+  /** Accepted; the menu lies over the whole screen either way. */
+  useRootNavigator?: boolean
+}
+
+/** An open menu: its outcome, and a way to dismiss it from outside. */
+export interface OpenMenu<T> {
+  result: Promise<T | undefined>
+  dismiss(): void
+}
+
+/** The pop-up menu's accessibility name: the toolkit's on Android, none on Apple systems. */
+export const popupMenuLabel = (): string | undefined => (platformName() === 'ios' ? undefined : '弹出菜单')
+
+/** Opens a menu at `position`; `dismiss` closes it as a tap outside would. */
+export function openMenu<T>(options: MenuOptions): OpenMenu<T> {
+  const context = options.context ?? getCurrentInstance()
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  let settle!: (value: T | undefined) => void
+  const result = new Promise<T | undefined>((resolve) => (settle = resolve))
+  let closeRoute: ((value: unknown) => void) | undefined
+  const vnode = h(PopupMenuRoute, {
+    position: options.position,
+    items: options.items,
+    initialValue: options.initialValue,
+    elevation: options.elevation,
+    semanticLabel: options.semanticLabel ?? popupMenuLabel(),
+    color: options.color,
+    onClose: (value: unknown) => settle(value as T | undefined),
+    onGone: () => {
+      render(null, host)
+      host.remove()
+    },
+    onOpen: (close: (value: unknown) => void) => (closeRoute = close),
+  })
+  if (context) vnode.appContext = menuContext(context, options.captureInheritedThemes ?? true)
+  render(vnode, host)
+  return { result, dismiss: () => closeRoute?.(undefined) }
+}
+
+/** Opens a menu at `position` and answers the chosen value, or undefined when it is dismissed. */
+export function showMenu<T>(options: MenuOptions): Promise<T | undefined> {
+  return openMenu<T>(options).result
+}
+
+/** The opener's app context, carrying what the opener's ancestors provide when asked to. */
+function menuContext(context: ComponentInternalInstance, inherit: boolean): AppContext {
+  const app = context.appContext
+  if (!inherit) return app
+  const provides = (context as unknown as { provides: Record<string | symbol, unknown> }).provides
+  return { ...app, provides }
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { dragSlop, draggedPage, followPage, settlePage, velocityOf } from './tabBarView'
+import { TabController } from './tabController'
+
+describe('the paged view', () => {
+  it.each([
+    [0, -187.5, 375, 3, 0.5],
+    [1, 375, 375, 3, 0],
+    [0, 200, 375, 3, 0],
+    [2, -400, 375, 3, 2],
+  ])('from page %d a drag of %d in a %d-wide view of %d pages stands at page %d', (start, dx, width, count, page) => {
+    expect(draggedPage(start, dx, width, count)).toBeCloseTo(page)
+  })
+
+  it.each([
+    [0.4, 0, 0],
+    [0.6, 0, 1],
+    [0.2, -300, 1],
+    [0.8, 300, 0],
+    [1.4, -30, 1],
+    [1.9, -500, 2],
+  ])('released at page %d moving at %d px/s it settles on page %d', (page, velocity, target) => {
+    expect(settlePage(page, velocity, 3)).toBe(target)
+  })
+
+  it('starts a touch drag after 18 pixels and a mouse drag after 1', () => {
+    expect([dragSlop('touch'), dragSlop('mouse'), dragSlop('pen')]).toEqual([18, 1, 1])
+  })
+
+  it('measures the speed over the last 100 ms of samples', () => {
+    // Only the samples from t = 150 on count: 50 px in 50 ms.
+    expect(velocityOf([{ x: 0, t: 0 }, { x: 100, t: 150 }, { x: 150, t: 200 }])).toBe(1000)
+    expect(velocityOf([{ x: 0, t: 0 }])).toBe(0)
+  })
+
+  it('moves the controller by an offset while dragged and sets its index where the drag ends', () => {
+    const c = new TabController(4)
+    followPage(c, 0.5, false)
+    expect([c.index, c.value]).toEqual([0, 0.5])
+    followPage(c, 2.25, false)
+    expect([c.index, c.value]).toEqual([2, 2.25])
+    followPage(c, 2.6, true)
+    expect([c.index, c.value]).toEqual([3, 2.6])
+  })
+})
