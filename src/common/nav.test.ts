@@ -79,6 +79,18 @@ describe('Nav', () => {
     expect(names(navigator)).toEqual(['A'])
   })
 
+  it('lets the system back close an overlay before any page', () => {
+    const { navigator } = stack('A', 'B')
+    const close = vi.fn()
+    const remove = navigator.addOverlay(close)
+    navigator.systemBack()
+    expect(close).toHaveBeenCalledOnce()
+    expect(names(navigator)).toEqual(['A', 'B'])
+    remove()
+    navigator.systemBack()
+    expect(names(navigator)).toEqual(['A'])
+  })
+
   it('tells a page when the one above it was popped', () => {
     const { navigator } = stack('A')
     const observer = new RouteObserver()

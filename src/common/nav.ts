@@ -110,6 +110,8 @@ export interface DialogHandle {
 export class Navigator {
   readonly routes: Route[] = shallowReactive([])
   readonly observers: RouteObserver[] = []
+  /** Closers of what lies over the stack without being a page (an open pop-up menu). */
+  private readonly overlays: (() => void)[] = []
 
   get top(): Route | undefined {
     return this.routes[this.routes.length - 1]
@@ -191,8 +193,22 @@ export class Navigator {
     }
   }
 
-  /** The system back action (Android back button, browser back): pops one route; on the only page, Android leaves the app. */
+  /** Registers something shown over the stack that the system back closes first; answers its removal. */
+  addOverlay(close: () => void): () => void {
+    this.overlays.push(close)
+    return () => {
+      const i = this.overlays.indexOf(close)
+      if (i >= 0) this.overlays.splice(i, 1)
+    }
+  }
+
+  /** The system back action (Android back button, browser back): closes an overlay or pops one route; on the only page, Android leaves the app. */
   systemBack(): void {
+    const overlay = this.overlays.pop()
+    if (overlay) {
+      overlay()
+      return
+    }
     if (!this.pop() && this.live.length === 1 && this.top?.kind !== 'dialog') exitApp()
   }
 

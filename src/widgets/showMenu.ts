@@ -1,4 +1,5 @@
 import { getCurrentInstance, h, render, type AppContext, type ComponentInternalInstance, type VNode } from 'vue'
+import { navigator } from '@/common/nav'
 import { platformName } from '@/platform/platform'
 import PopupMenuRoute from './PopupMenuRoute.vue'
 import type { RelativeRect } from './popupMenu'
@@ -38,6 +39,8 @@ export function openMenu<T>(options: MenuOptions): OpenMenu<T> {
   let settle!: (value: T | undefined) => void
   const result = new Promise<T | undefined>((resolve) => (settle = resolve))
   let closeRoute: ((value: unknown) => void) | undefined
+  // The system back closes an open menu, as it would any pop-up, instead of the page beneath.
+  const removeOverlay = navigator.addOverlay(() => closeRoute?.(undefined))
   const vnode = h(PopupMenuRoute, {
     position: options.position,
     items: options.items,
@@ -45,7 +48,10 @@ export function openMenu<T>(options: MenuOptions): OpenMenu<T> {
     elevation: options.elevation,
     semanticLabel: options.semanticLabel ?? popupMenuLabel(),
     color: options.color,
-    onClose: (value: unknown) => settle(value as T | undefined),
+    onClose: (value: unknown) => {
+      removeOverlay()
+      settle(value as T | undefined)
+    },
     onGone: () => {
       render(null, host)
       host.remove()
