@@ -21,9 +21,14 @@ import { analyseRoutes } from './routes/analyse'
 import { appFile } from './routes/app'
 import { commonRoutes } from './routes/common'
 import { controlRoutes } from './routes/control'
+import { mediaRoutes } from './routes/media'
 import { pageRoutes } from './routes/pages'
+import { reportRoutes } from './routes/reports'
+import { screeningRoutes } from './routes/screening'
 import { MAX_FILE_BYTES, storageError, storageRoutes } from './routes/storage'
 import { userRoutes } from './routes/user'
+import { videoRoutes } from './routes/videos'
+import { wechatRoutes } from './routes/wechat'
 import { SandboxState, type Failure } from './state'
 
 export interface SandboxOptions {
@@ -49,6 +54,7 @@ export interface Sandbox {
 }
 
 const SEED_IMAGES = fileURLToPath(new URL('./seed/images/', import.meta.url))
+const SEED_MEDIA = fileURLToPath(new URL('./seed/media/', import.meta.url))
 const BODY_LIMIT = 1024 * 1024
 // Room for the multipart framing around the largest file the storage takes.
 const UPLOAD_BODY_LIMIT = MAX_FILE_BYTES + 64 * 1024
@@ -69,8 +75,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const api = new ApiRoutes()
   userRoutes(api)
   commonRoutes(api)
+  screeningRoutes(api)
+  reportRoutes(api)
+  videoRoutes(api)
   const router = new Router()
   storageRoutes(router, SEED_IMAGES)
+  mediaRoutes(router, SEED_MEDIA)
+  wechatRoutes(router)
   analyseRoutes(router)
   pageRoutes(router, SEED_IMAGES)
   if (control) controlRoutes(router)
@@ -95,6 +106,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const isControl = path.startsWith('/__control/')
     if (isControl && !control) return notFound()
     if (path.startsWith('/api/') || path === '/upload' || path === '/analyse') state.requests.push(await recordOf(request))
+    // WeChat's calls are logged too, but never with the app secret.
+    if (path.startsWith('/sns/')) state.requests.push({ ...(await recordOf(request)), query: query.replace(/(^|&)secret=[^&]*/, '$1secret=***') })
 
     const failure = isControl ? undefined : state.takeFailure(path)
     if (failure) {

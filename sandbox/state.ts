@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { JsonObject } from '../src/common/json'
 import { seedAccounts, type SeedProfile } from './seed/accounts'
+import { seedHistory, seedVerdicts } from './seed/history'
+import type { Point } from './seed/poses'
+import { SEED_FAVOURITES } from './seed/videos'
+import { WECHAT_USERS } from './seed/wechat'
 
 /** A person's profile, every field as the app sends it (text). */
 export type Profile = SeedProfile
@@ -64,6 +68,97 @@ export interface Failure {
   ms?: number
 }
 
+/** A questionnaire's answers in the order asked: question id → answer ids joined by ",". */
+export type AnswerPairs = [string, string][]
+
+/** One filed photograph as a submission carried it. */
+export interface PhotoInput {
+  itemId: number
+  aiLabel: string
+  imgUrl: string
+  points: Record<string, Point>
+  answers: AnswerPairs
+}
+
+export interface TaskSetInput {
+  id: number
+  photos: PhotoInput[]
+}
+
+export type StageType = 1 | 2 | 3 | 4
+
+/** What one stage's submission carried. */
+export type Submission = { type: 1 | 4; answers: AnswerPairs } | { type: 2 | 3; sets: TaskSetInput[] }
+
+export interface PlanStep {
+  step: number
+  type: StageType
+  /** Region ids joined by ",", as the plan gave them. */
+  positionIds: string
+}
+
+/** A staged screening, from its plan to its report. */
+export interface Screening {
+  sn: string
+  accountId: number
+  roleId: number
+  regions: number[]
+  steps: PlanStep[]
+  /** By stage number; a resubmission replaces the earlier one. */
+  submitted: Map<number, Submission>
+  createdAt: number
+}
+
+/** Everything a report is built from, kept as submitted. */
+export interface ReportInput {
+  sn: string
+  /** `ReportKind`: 1 staged screening, 2 posture assessment. */
+  kind: 1 | 2
+  accountId: number
+  roleId: number
+  createdAt: number
+  /** The role's profile when the report was made (BMI, header). */
+  profile: Profile
+  /** The role's red-flag verdict then, when it had one. */
+  redFlagState?: number
+  regions: number[]
+  answers: AnswerPairs
+  posture?: TaskSetInput
+  motion: TaskSetInput[]
+  special: AnswerPairs
+}
+
+/** A role's red-flag verdict. */
+export interface Verdict {
+  state: number
+  content: string[]
+  at: number
+}
+
+/** A WeChat identity as the app's server knows it. */
+export interface ThirdIdentity {
+  id: number
+  openid: string
+  nickname?: string
+  sex?: string
+  portrait?: string
+  accountId?: number
+}
+
+export interface WeChatCode {
+  openid: string
+  appid: string
+  scope: string
+  expiresAt: number
+  used: boolean
+}
+
+export interface WeChatToken {
+  openid: string
+  scope: string
+  expiresAt: number
+}
+
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 export const UPLOAD_TOKEN_VALID_MS = 60 * 60_000
@@ -81,6 +176,17 @@ export class SandboxState {
   /** Upload token → expiry time. */
   readonly uploadTokens = new Map<string, number>()
   readonly objects = new Map<string, StoredObject>()
+  readonly screenings = new Map<string, Screening>()
+  /** By serial; a screening's report shares its serial. */
+  readonly reports = new Map<string, ReportInput>()
+  /** Red-flag verdicts by role id. */
+  readonly verdicts = new Map<number, Verdict>()
+  /** Favourite video ids by account id, newest first. */
+  readonly favourites = new Map<number, number[]>()
+  readonly thirds = new Map<number, ThirdIdentity>()
+  readonly wechatCodes = new Map<string, WeChatCode>()
+  readonly wechatTokens = new Map<string, WeChatToken>()
+  feedback: { accountId: number; phone: string; content: string; imgs: string[]; at: number }[] = []
   /** Init-data keys set by tests; a null value removes the key. */
   initOverrides: JsonObject = new Map()
   /** The device report's answer; none answers `{}`. */
@@ -89,14 +195,32 @@ export class SandboxState {
   requests: RequestRecord[] = []
   private nextAccountId = 0
   private nextRoleId = 0
+  private nextSerial = 0
+  private nextThirdId = 0
 
   constructor(readonly now: () => number = Date.now) {
     this.reset()
   }
 
   reset(): void {
-    for (const m of [this.accounts, this.roles, this.tokens, this.sms, this.uploadTokens, this.objects]) m.clear()
+    for (const m of [
+      this.accounts,
+      this.roles,
+      this.tokens,
+      this.sms,
+      this.uploadTokens,
+      this.objects,
+      this.screenings,
+      this.reports,
+      this.verdicts,
+      this.favourites,
+      this.thirds,
+      this.wechatCodes,
+      this.wechatTokens,
+    ])
+      m.clear()
     this.initOverrides = new Map()
+    this.feedback = []
     this.notice = null
     this.failures = []
     this.requests = []
@@ -107,6 +231,43 @@ export class SandboxState {
     }
     this.nextAccountId = Math.max(1000, ...this.accounts.keys()) + 1
     this.nextRoleId = Math.max(5000, ...this.roles.keys()) + 1
+    const now = this.now()
+    for (const report of seedHistory(now)) this.reports.set(report.sn, report)
+    for (const [roleId, verdict] of seedVerdicts(now)) this.verdicts.set(roleId, verdict)
+    this.favourites.set(seedAccounts[0].id, [...SEED_FAVOURITES])
+    this.nextThirdId = 7001
+    for (const user of WECHAT_USERS.filter((u) => u.boundAccount !== undefined)) {
+      const third = this.addThird(user.openid)
+      third.accountId = user.boundAccount
+    }
+    this.nextSerial = 1
+  }
+
+  /** A new serial: the kind's letter, the day and a running number ("S202612210001"). */
+  serial(letter: 'S' | 'P'): string {
+    const d = new Date(this.now())
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    let sn: string
+    do sn = `${letter}${day}${String(this.nextSerial++).padStart(4, '0')}`
+    while (this.reports.has(sn) || this.screenings.has(sn))
+    return sn
+  }
+
+  /** The role, when it belongs to the account. */
+  roleOf(account: Account, roleId: number): Role | undefined {
+    const role = this.roles.get(roleId)
+    return role && role.accountId === account.id ? role : undefined
+  }
+
+  addThird(openid: string): ThirdIdentity {
+    const third: ThirdIdentity = { id: this.nextThirdId++, openid }
+    this.thirds.set(third.id, third)
+    return third
+  }
+
+  thirdByOpenid(openid: string): ThirdIdentity | undefined {
+    for (const t of this.thirds.values()) if (t.openid === openid) return t
+    return undefined
   }
 
   accountByPhone(phone: string): Account | undefined {

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto'
 import type { JsonObject } from '../../src/common/json'
 import { fail, MSG, ok, type ApiRoutes, type Call, type SignedInCall } from '../http'
 import { seedInitData, wechatSettings } from '../seed/initData'
+import { CANVAS, isAiLabel, keyPointsOf } from '../seed/poses'
+import { imageSize, ownImage } from './images'
 import { SMS_RESEND_MS, SMS_VALID_MS, type SandboxState, type SmsType } from '../state'
 
 export const PHONE = /^1[3-9]\d{9}$/
@@ -23,6 +25,8 @@ export function commonRoutes(api: ApiRoutes): void {
     .publicGet('/api/v1.Common/getInitData.html', getInitData)
     .publicGet('/api/v1.Common/sendSms.html', sendSms)
     .get('/api/v1.Common/getQiniuToken.html', getQiniuToken)
+    .get('/api/v1.Common/getImgKeyPoints.html', getImgKeyPoints)
+    .get('/api/v1.Common/addFeedback.html', addFeedback)
 }
 
 /** The init data as this request's origin sees it, with the tests' overrides. */
@@ -71,4 +75,40 @@ export function useSmsCode(state: SandboxState, phone: string, type: SmsType, co
 
 function getQiniuToken({ state }: SignedInCall) {
   return ok({ token: state.issueUploadToken() })
+}
+
+/**
+ * The key-point analysis of an uploaded photograph: the label's points in the image's own
+ * pixels. Only this sandbox's own image address is looked up; no address is ever fetched.
+ */
+function getImgKeyPoints({ params, state, request }: SignedInCall) {
+  const aiLabel = params.get('aiLabel')
+  const imgsrc = params.get('imgsrc')
+  if (aiLabel === undefined || imgsrc === undefined) return fail(0, MSG.badParams)
+  if (!isAiLabel(aiLabel)) return fail(0, '不支持的识别类型')
+  const image = ownImage(state, imgsrc, request.origin)
+  if (!image) return fail(0, '图片地址不正确')
+  const size = imageSize(image.bytes)
+  if (!size) return fail(0, '无法识别图片')
+  const sx = size.width / CANVAS.width
+  const sy = size.height / CANVAS.height
+  // Half a pixel is as fine as the analysis gets; whole values go out as whole numbers.
+  const at = (v: number) => Math.round(v * 2) / 2
+  const points = Object.entries(keyPointsOf(aiLabel)).map(([name, p]) => [name, { x: at(p.x * sx), y: at(p.y * sy) }] as const)
+  return ok(new Map(points))
+}
+
+/** Feedback: a text of at most 200 characters, a contact, and up to nine of this sandbox's own uploaded images. */
+function addFeedback({ params, state, account, request }: SignedInCall) {
+  const phone = params.get('phone')
+  const content = params.get('content')
+  const imgs = params.get('imgs')
+  if (phone === undefined || content === undefined || imgs === undefined) return fail(0, MSG.badParams)
+  if (content === '') return fail(0, '请填写反馈内容')
+  if ([...content].length > 200) return fail(0, '反馈内容不能超过200个字')
+  if (phone.length > 50) return fail(0, '联系方式过长')
+  const images = imgs === '' ? [] : imgs.split(',')
+  if (images.length > 9 || images.some((url) => !ownImage(state, url, request.origin))) return fail(0, '图片地址不正确')
+  state.feedback.push({ accountId: account.id, phone, content, imgs: images, at: state.now() })
+  return ok(null, '提交成功')
 }

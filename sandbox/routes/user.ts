@@ -2,6 +2,7 @@ import { Num } from '../../src/common/json'
 import { fail, MSG, ok, type ApiRoutes, type Call, type SignedInCall } from '../http'
 import type { Account, Profile, Role, SandboxState } from '../state'
 import { PHONE, SMS_MSG, useSmsCode } from './common'
+import { recentlyAuthorised } from './wechat'
 
 /** Profile fields an account must have before the app lets it past profile completion. */
 const REQUIRED: readonly (keyof Profile)[] = ['nickname', 'sex', 'birth', 'height', 'weight']
@@ -14,6 +15,8 @@ export function userRoutes(api: ApiRoutes): void {
     .post('/api/v1.User/improveInformation.html', improveInformation)
     .get('/api/v1.User/userRole.html', userRole)
     .get('/api/v1.User/userRoleDel.html', userRoleDel)
+    .publicPost('/api/v1.User/weChatAuthorization.html', weChatAuthorization)
+    .publicGet('/api/v1.User/bindPhone.html', bindPhone)
 }
 
 /** What a saved profile may hold; each check answers the message a real server gives. */
@@ -139,4 +142,53 @@ function userRoleDel({ params, state, account }: SignedInCall) {
   if (role.isDef) return fail(0, '不能删除本人')
   state.roles.delete(role.id)
   return ok(null, '删除成功')
+}
+
+/** What a WeChat profile gives an app profile: a nickname that fits, a known sex, an http(s) portrait. */
+function wechatProfile(nickname: string | undefined, sex: string | undefined, portrait: string | undefined): Profile {
+  const profile: Profile = {}
+  const name = nickname?.trim().slice(0, 20)
+  if (name) profile.nickname = name
+  if (sex === '1' || sex === '2') profile.sex = sex
+  if (portrait && /^https?:\/\//.test(portrait) && portrait.length <= 500) profile.portrait = portrait
+  return profile
+}
+
+/**
+ * Signs in with a WeChat identity. Only an openid that WeChat's stand-in authorised lately
+ * is taken, so nobody signs in as someone else by sending their openid. A WeChat user
+ * without a bound phone gets `bindPhone` 1 and no token.
+ */
+function weChatAuthorization({ params, state, request }: Call) {
+  const openId = params.get('openId')
+  if (openId === undefined || openId === '') return fail(0, MSG.badParams)
+  if (!recentlyAuthorised(state, openId)) return fail(0, '微信授权已失效，请重新授权')
+  const third = state.thirdByOpenid(openId) ?? state.addThird(openId)
+  const wechat = wechatProfile(params.get('nickname'), params.get('sex'), params.get('portrait'))
+  Object.assign(third, { nickname: wechat.nickname ?? third.nickname, sex: wechat.sex ?? third.sex, portrait: wechat.portrait ?? third.portrait })
+  const account = third.accountId === undefined ? undefined : state.accounts.get(third.accountId)
+  if (!account) {
+    return ok({ thirdId: third.id, nickname: third.nickname, sex: sexNumber(third.sex), portrait: third.portrait, bindPhone: 1 }, '请绑定手机号')
+  }
+  return ok({ ...userJson(state, account, request.origin, state.issueToken(account.id)), thirdId: third.id, bindPhone: 0 }, '登录成功')
+}
+
+/** Binds a phone to a WeChat identity with a single-use "bindPhone" code, and signs in. */
+function bindPhone({ params, state, request }: Call) {
+  const thirdId = params.get('thirdId')
+  const phone = params.get('phone')
+  const smsCode = params.get('smsCode')
+  if (thirdId === undefined || phone === undefined || smsCode === undefined || !/^\d{1,9}$/.test(thirdId)) return fail(0, MSG.badParams)
+  const third = state.thirds.get(Number(thirdId))
+  if (!third) return fail(0, '微信账号不存在')
+  if (third.accountId !== undefined) return fail(0, '该微信已绑定手机号')
+  if (!PHONE.test(phone)) return fail(0, SMS_MSG.badPhone)
+  const existing = state.accountByPhone(phone)
+  if (existing && [...state.thirds.values()].some((t) => t.accountId === existing.id)) return fail(0, '该手机号已绑定其他微信')
+  const refused = useSmsCode(state, phone, 'bindPhone', smsCode)
+  if (refused) return fail(0, refused)
+  const account = existing ?? state.createAccount(phone)
+  if (!existing) Object.assign(state.profileOf(account), wechatProfile(third.nickname, third.sex, third.portrait))
+  third.accountId = account.id
+  return ok({ ...userJson(state, account, request.origin, state.issueToken(account.id)), thirdId: third.id, bindPhone: 0 }, '绑定成功')
 }

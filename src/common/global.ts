@@ -4,6 +4,7 @@ import { settings } from './settings'
 import { capacitorPrefs, type PrefsStore } from '@/platform/prefs'
 import { secureCredentials, type CredentialStore } from '@/platform/credentials'
 import { wechat, type WeChatSdk } from '@/platform/wechat'
+import { DataSubmit } from '@/models/dataSubmit'
 import { InitData, Profile } from '@/models/initData'
 import type { User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
@@ -12,7 +13,8 @@ import { UserForm } from '@/models/userForm'
 export interface GlobalDeps {
   prefs: PrefsStore
   credentials: CredentialStore
-  wechat: WeChatSdk
+  /** Start-up only registers the app. */
+  wechat: Pick<WeChatSdk, 'register'>
 }
 
 const defaultDeps: GlobalDeps = { prefs: capacitorPrefs, credentials: secureCredentials, wechat }
@@ -30,6 +32,7 @@ export class Global {
   static readonly profile = new Profile()
   private static _netCache?: NetCache
   private static _initData: InitData | null = null
+  private static _dataSubmit?: DataSubmit
   private static readonly accountHolders: (() => void)[] = []
 
   static get netCache(): NetCache {
@@ -70,6 +73,11 @@ export class Global {
       if (form.ok) this._initData = form.gainAs(InitData)
       return this._initData
     })()
+  }
+
+  /** The one screening accumulator, created empty on first use. */
+  static get dataSubmit(): DataSubmit {
+    return (this._dataSubmit ??= new DataSubmit())
   }
 
   /** Registers a holder of one account's data, emptied at sign-out. */

@@ -39,7 +39,8 @@ export class ImgKeyPositions extends Base {
       const point = new Position()
       point.fromJson(value)
       point.label = label
-      this.positions.push(point)
+      // A point without both coordinates cannot be drawn, dragged or sent: it is left out.
+      if (point.x !== undefined && point.y !== undefined) this.positions.push(point)
     }
   }
 }

@@ -1,0 +1,168 @@
+/** Finished screenings and posture assessments the demo account starts with, so its report list has pages. */
+import type { AnswerPairs, PhotoInput, ReportInput, TaskSetInput, Verdict } from '../state'
+import { seedAccounts } from './accounts'
+import { keyPointsOf, type AiLabel, type Point, type Points } from './poses'
+import { MOTION_SETS, POSTURE_SET } from './screening'
+
+const DAY = 24 * 60 * 60_000
+const photoOf = (label: AiLabel | '') => `/media/pose-${label || 'reference'}.png`
+
+function photo(itemId: number, label: AiLabel | '', points: Points, answers: AnswerPairs = []): PhotoInput {
+  return { itemId, aiLabel: label, imgUrl: photoOf(label), points: clone(points), answers }
+}
+
+const clone = (points: Points): Points => Object.fromEntries(Object.entries(points).map(([k, p]) => [k, { ...p }]))
+const moved = (p: Point, dx: number, dy: number): Point => ({ x: p.x + dx, y: p.y + dy })
+
+/** A posture set: the front photograph with shoulder, hip and head offsets, the side one with head, shoulder and knee offsets. */
+function posture(f: { shoulder?: number; hip?: number; head?: number }, s: { head?: number; shoulder?: number; knee?: number }, bag = false): TaskSetInput {
+  const front = keyPointsOf('positiveView')
+  front.leftShoulder = moved(front.leftShoulder, 0, f.shoulder ?? 0)
+  front.leftHip = moved(front.leftHip, 0, f.hip ?? 0)
+  front.head = moved(front.head, f.head ?? 0, 0)
+  const side = keyPointsOf('sideView')
+  side.ear = moved(side.ear, s.head ?? 0, 0)
+  side.shoulder = moved(side.shoulder, s.shoulder ?? 0, 0)
+  side.knee = moved(side.knee, -(s.knee ?? 0), 0)
+  const [front111, side112] = POSTURE_SET.items
+  return {
+    id: POSTURE_SET.id,
+    photos: [photo(front111.id, 'positiveView', front, [['7101', bag ? '71011' : '71012']]), photo(side112.id, 'sideView', side)],
+  }
+}
+
+/** The range-of-motion sets of a region, the end photographs moved by the given degrees. */
+function motion(region: number, deg: Partial<Record<AiLabel, number>>, lowBackPain = false): TaskSetInput[] {
+  return MOTION_SETS.filter((set) => set.region === region).map((set) => ({
+    id: set.id,
+    photos: set.items.map((item) => {
+      if (item.aiLabel === '') return photo(item.id, '', {}, [['7201', lowBackPain ? '72011' : '72012']])
+      const points = keyPointsOf(item.aiLabel, deg[item.aiLabel])
+      return photo(item.id, item.aiLabel, points)
+    }),
+  }))
+}
+
+interface Seed {
+  sn: string
+  kind: 1 | 2
+  roleId: number
+  daysAgo: number
+  regions?: number[]
+  answers?: AnswerPairs
+  posture: TaskSetInput
+  motion?: TaskSetInput[]
+  special?: AnswerPairs
+  redFlagState?: number
+}
+
+const account = seedAccounts[0]
+const profileOf = (roleId: number) => ({ ...account.roles.find((r) => r.id === roleId)!.profile })
+
+const SCREENINGS: Seed[] = [
+  {
+    sn: 'S202611110001',
+    kind: 1,
+    roleId: 5001,
+    daysAgo: 40,
+    regions: [1, 4],
+    answers: [
+      ['1001', '10014'],
+      ['1002', '10025'],
+      ['1101', '11011'],
+      ['1102', '11024'],
+      ['1104', '11041'],
+      ['1103', '11031,11032'],
+      ['1401', '14011'],
+      ['1402', '14022'],
+      ['1403', '14033'],
+    ],
+    posture: posture({ shoulder: 9 }, { head: 22 }, true),
+    motion: [
+      ...motion(1, { neckAnteflexionEnd: 30, neckExtensionEnd: -44, neckBendLeft: 40, neckBendRight: -31, neckRotationLeft: 66, neckRotationRight: -52 }),
+      ...motion(4, { chestFrontEnd: 62 }, true),
+    ],
+    special: [
+      ['8101', '81011'],
+      ['8401', '84012'],
+    ],
+    redFlagState: 1,
+  },
+  {
+    sn: 'S202612110001',
+    kind: 1,
+    roleId: 5001,
+    daysAgo: 10,
+    regions: [2, 6],
+    answers: [
+      ['1001', '10013'],
+      ['1002', '10021,10024'],
+      ['1201', '12011'],
+      ['1202', '12022'],
+      ['1203', '12032'],
+      ['1601', '16011'],
+      ['1602', '16022'],
+    ],
+    posture: posture({ shoulder: 3 }, { head: 10 }),
+    special: [
+      ['8201', '82012'],
+      ['8601', '86011'],
+    ],
+    redFlagState: 1,
+  },
+  {
+    sn: 'S202612010002',
+    kind: 1,
+    roleId: 5002,
+    daysAgo: 20,
+    regions: [4, 7],
+    answers: [
+      ['1001', '10012'],
+      ['1002', '10025'],
+      ['1401', '14012'],
+      ['1701', '17011'],
+      ['1702', '17021'],
+    ],
+    posture: posture({ hip: 8 }, { knee: 9 }),
+    motion: motion(4, { chestFrontEnd: 84 }),
+    special: [['8401', '84011']],
+  },
+]
+
+/** Sixteen posture assessments of the demo holder (a list of two pages) and one of 李秀英. */
+const ASSESSMENTS: Seed[] = [
+  ...Array.from({ length: 16 }, (_, i): Seed => ({
+    sn: `P2026${String(1001 + i)}`,
+    kind: 2,
+    roleId: 5001,
+    daysAgo: 75 - i * 4,
+    posture: posture({ shoulder: (i % 5) * 2.5, head: i % 4 === 0 ? 14 : 0 }, { head: 8 + (i % 3) * 6, shoulder: i % 2 ? 16 : 0, knee: i % 6 === 0 ? 8 : 0 }, i % 3 === 0),
+  })),
+  { sn: 'P20261999', kind: 2, roleId: 5002, daysAgo: 5, posture: posture({ hip: 7 }, { knee: 7 }) },
+]
+
+/** The reports of the seed, dated back from `now`. */
+export function seedHistory(now: number): ReportInput[] {
+  return [...SCREENINGS, ...ASSESSMENTS].map((s) => ({
+    sn: s.sn,
+    kind: s.kind,
+    accountId: account.id,
+    roleId: s.roleId,
+    createdAt: now - s.daysAgo * DAY,
+    profile: profileOf(s.roleId),
+    redFlagState: s.redFlagState,
+    regions: s.regions ?? [],
+    answers: s.answers ?? [],
+    posture: s.posture,
+    motion: s.motion ?? [],
+    special: s.special ?? [],
+  }))
+}
+
+/** The demo holder passed the red-flag check; 张小宇's check found danger factors; 李秀英 has none yet. */
+export function seedVerdicts(now: number): [number, Verdict][] {
+  return [
+    [5001, { state: 1, content: [], at: now - 40 * DAY }],
+    [5003, { state: 2, content: ['夜间持续疼痛，休息后不缓解', '近期有严重外伤史'], at: now - 3 * DAY }],
+  ]
+}
