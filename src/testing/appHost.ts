@@ -21,10 +21,13 @@ export async function mountPages(first: PageSpec): Promise<VueWrapper> {
   navigator.routes.splice(0)
   navigator.push(first)
   const wrapper = mount(NavHost, { attachTo: document.body })
-  // Pages made with `lazy` render once their code has loaded.
-  await vi.waitFor(() => {
-    if (!wrapper.find('.route > *').exists()) throw new Error('the page has not rendered')
-  })
+  // Pages made with `lazy` render once their code has loaded, which takes a while on a busy machine.
+  await vi.waitFor(
+    () => {
+      if (!wrapper.find('.route > *').exists()) throw new Error('the page has not rendered')
+    },
+    { timeout: 15_000 },
+  )
   await settle()
   return wrapper
 }

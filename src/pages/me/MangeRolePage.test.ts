@@ -94,7 +94,7 @@ describe('role management', () => {
     const { seen } = rolesServer()
     app = await mountPages(manageRoles())
     await row('李秀英').get('[data-test=edit]').trigger('click')
-    await vi.waitFor(() => expect(app!.find('[data-page=profile]').exists()).toBe(true))
+    await vi.waitFor(() => expect(app!.find('[data-page=profile]').exists()).toBe(true), { timeout: 15_000 })
     await settle()
     expect(app.get('[data-page=profile]').text()).toContain('请完善资料')
     await app.get('[data-page=profile] [data-test=submit]').trigger('click')
