@@ -62,6 +62,9 @@ export const text: Kind<string> = kind('text', (v) => (typeof v === 'string' ? v
 /** Any number, kept as written: 2.0 stays fractional. */
 export const number: Kind<Num> = kind('a number', (v) => (v instanceof Num ? v : undefined))
 
+/** Any number, held as a real: a whole 120 reads as 120.0. */
+export const real: Kind<number> = kind('a number', (v) => (v instanceof Num ? v.value : undefined))
+
 /** An integer written without fraction or exponent; 3.0 is refused. */
 export const whole: Kind<number> = kind('a whole number', (v) =>
   v instanceof Num && v.isWhole ? v.value : undefined,

@@ -1,15 +1,5 @@
-import { isObject, Num, type JsonObject } from '@/common/json'
-import { Base, field, FormatError, readRecord, type Kind, type Schema } from './base'
-
-/** A number held as a real: a whole 120 reads as 120.0. */
-const real: Kind<number> = {
-  name: 'a number',
-  read(value, key) {
-    if (value === undefined || value === null) return undefined
-    if (!(value instanceof Num)) throw new FormatError(`"${key}" should be a number`)
-    return value.value
-  },
-}
+import { isObject, type JsonObject } from '@/common/json'
+import { Base, field, FormatError, readRecord, real, type Schema } from './base'
 
 /** One body key point, in the photograph's own pixels (origin top left, y downwards). */
 export class Position extends Base {
