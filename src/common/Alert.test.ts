@@ -49,6 +49,16 @@ describe('the confirmation dialog', () => {
     expect(onConfirm).not.toHaveBeenCalled()
   })
 
+  it('acts once however quickly the confirm button is tapped again while the card fades', async () => {
+    const onConfirm = vi.fn()
+    const alert = await open(deletion(onConfirm))
+    const ok = alert.get('[data-test=alert-ok]')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    await alert.get('[data-test=alert-cancel]').trigger('click')
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+  })
+
   it('a tap on the dimmed background does nothing; the system back action closes it without confirming', async () => {
     const onConfirm = vi.fn()
     await open(deletion(onConfirm))

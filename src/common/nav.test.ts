@@ -42,6 +42,51 @@ describe('Nav', () => {
     expect(names(navigator)).toEqual(['A'])
   })
 
+  describe('a Nav made for a route', () => {
+    const routeOf = (navigator: Navigator, name: string) => navigator.routes.find((r) => r.spec.props.name === name)!
+
+    it('closes its own page, not the page on top of it', () => {
+      const { navigator } = stack('List', 'Edit', 'Other')
+      new Nav(routeOf(navigator, 'Edit'), navigator).pop()
+      expect(names(navigator)).toEqual(['List', 'Other'])
+    })
+
+    it('does nothing once its page is gone, however late it is called', () => {
+      const { navigator, nav } = stack('List', 'Edit')
+      const edit = new Nav(routeOf(navigator, 'Edit'), navigator)
+      nav.pop()
+      navigator.push(named('Edit2'))
+      edit.pop()
+      edit.popAndCloseNum(2)
+      expect(names(navigator)).toEqual(['List', 'Edit2'])
+      expect(edit.isActive).toBe(false)
+    })
+
+    it.each([
+      [1, ['A', 'B', 'C']],
+      [2, ['A', 'B']],
+      [9, ['A']],
+    ])('popAndCloseNum(%i) from the top page leaves %j', (n, left) => {
+      const { navigator } = stack('A', 'B', 'C', 'D')
+      new Nav(routeOf(navigator, 'D'), navigator).popAndCloseNum(n)
+      expect(names(navigator)).toEqual(left)
+    })
+
+    it('takes the dialogs its page opened along with it', () => {
+      const { navigator } = stack('A', 'B')
+      navigator.showDialog(named('dialog'))
+      new Nav(routeOf(navigator, 'B'), navigator).pop()
+      expect(names(navigator)).toEqual(['A'])
+    })
+
+    it('closes only its dialog when it belongs to one', () => {
+      const { navigator } = stack('A', 'B')
+      navigator.showDialog(named('dialog'))
+      new Nav(routeOf(navigator, 'dialog'), navigator).pop()
+      expect(names(navigator)).toEqual(['A', 'B'])
+    })
+  })
+
   describe('leaveFor', () => {
     beforeEach(() => vi.useFakeTimers())
     afterEach(() => vi.useRealTimers())

@@ -234,25 +234,52 @@ export function useRoute(): Route | undefined {
   return inject(ROUTE, undefined)
 }
 
-/** Page navigation, made afresh where it is used. */
+/**
+ * Page navigation, made afresh where it is used. A `Nav` made for a route acts for that
+ * route: its pops close that page (and the pages below it), never whatever is on top, and
+ * do nothing once the page is gone. So a late answer can only close the page it belongs to.
+ */
 export class Nav {
   constructor(
     readonly route: Route | undefined = undefined,
     private readonly nav: Navigator = navigator,
   ) {}
 
+  /** Whether this Nav's page is still in the stack (always true for a Nav without a route). */
+  get isActive(): boolean {
+    return this.route === undefined || (this.route.isActive && !this.route.silent)
+  }
+
   push(spec: PageSpec): void {
     this.nav.push(spec)
   }
 
-  /** Pops the top page once; `closeNum` has no effect. */
+  /** Closes this page once (the top page for a Nav without a route); `closeNum` has no effect. */
   pop(_options: { closeNum?: number } = {}): void {
-    this.nav.pop()
+    this.popAndCloseNum(1)
   }
 
-  /** Pops exactly `n` pages. */
+  /** Closes exactly `n` pages: this one and the `n - 1` below it; never the only page. */
   popAndCloseNum(n: number): void {
-    this.nav.popAndCloseNum(n)
+    if (this.route === undefined) {
+      this.nav.popAndCloseNum(n)
+      return
+    }
+    if (!this.isActive) return
+    if (this.route.kind === 'dialog') {
+      this.route.close()
+      return
+    }
+    const live = this.nav.live
+    const pages = live.filter((r) => r.kind !== 'dialog')
+    const at = pages.indexOf(this.route)
+    if (n < 1 || at < 1) return
+    const first = pages[Math.max(1, at - n + 1)]
+    // The dialogs these pages opened go with them; pages above this one stay.
+    const next = pages[at + 1]
+    const gone = live.slice(live.indexOf(first), next ? live.indexOf(next) : live.length)
+    // From the top down, so each removal is a pop of what shows.
+    for (const r of gone.reverse()) this.nav.remove(r)
   }
 
   /** Pushes `spec` and removes the `n` pages directly below it. */

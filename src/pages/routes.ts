@@ -1,5 +1,5 @@
 import { Num } from '@/common/json'
-import { lazy, page, type PageSpec } from '@/common/nav'
+import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
 import { User } from '@/models/user'
 
 /**
@@ -47,26 +47,26 @@ export function profileForNewRole(): PageSpec {
   return page(ProfilePage, { title: '新增角色', buttonText: '完成', showTips: false, wait: true, readOnly: false })
 }
 
-/** A new role added while choosing whom to screen: `onDone` pops the profile and reloads the choice. */
-export function profileForNewRoleToScreen(onDone: (role: User) => void): PageSpec {
+/** A new role added while choosing whom to screen: `onDone` closes the profile (through `profile`) and reloads the choice. */
+export function profileForNewRoleToScreen(onDone: (role: User, profile: Nav) => void): PageSpec {
   return page(ProfilePage, { title: '新增角色', buttonText: '完成', showTips: false, wait: true, readOnly: false, onDone })
 }
 
-/** A role edited from role management: `onDone` reloads the list and pops the profile. */
-export function profileForRoleEdit(role: User, onDone: (role: User) => void): PageSpec {
+/** A role edited from role management: `onDone` reloads the list and closes the profile (through `profile`). */
+export function profileForRoleEdit(role: User, onDone: (role: User, profile: Nav) => void): PageSpec {
   return page(ProfilePage, { user: role, title: '', buttonText: '完成', showTips: true, wait: true, readOnly: false, onDone })
 }
 
 /** The chosen role's profile at the start of a screening: "下一步" goes on at once, without awaiting the save. */
-export function profileForScreening(role: User, onDone: (role: User) => void): PageSpec {
+export function profileForScreening(role: User, onDone: (role: User, profile: Nav) => void): PageSpec {
   return page(ProfilePage, { user: role, title: '', buttonText: '下一步', showTips: false, wait: false, readOnly: false, onDone })
 }
 
 /** Role management from the me page: add, edit and delete roles. */
 export const manageRoles = (): PageSpec => page(MangeRolePage)
 
-/** Role management to choose a role: a tap on a row hands it to `onSelect`, which closes the page itself. */
-export const chooseRole = (onSelect: (role: User) => void): PageSpec => page(MangeRolePage, { onSelect })
+/** Role management to choose a role: a tap on a row hands it to `onSelect` with the list's own `Nav`, to close it. */
+export const chooseRole = (onSelect: (role: User, list: Nav) => void): PageSpec => page(MangeRolePage, { onSelect })
 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })

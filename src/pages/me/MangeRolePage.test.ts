@@ -104,6 +104,31 @@ describe('role management', () => {
     expect(calls(seen, LIST)).toHaveLength(2)
   })
 
+  it('a save that answers after the user has left its profile closes nothing the user has moved to', async () => {
+    let answerSave = (): void => {}
+    const roles = [roleJson(5001, '张晓明', 1), roleJson(5002, '李秀英'), roleJson(5003, '张小宇')]
+    fakeServer((call) => {
+      if (call.path === LIST) return okEnvelope(`{"list":[${roles.join(',')}]}`)
+      if (call.path === SAVE && call.params.at(-1)?.[1] === '5002') return new Promise((done) => (answerSave = () => done(okEnvelope('{"id":5002}'))))
+      return okEnvelope('{}')
+    })
+    app = await mountPages(manageRoles())
+    const openProfile = async (name: string) => {
+      await row(name).get('[data-test=edit]').trigger('click')
+      await vi.waitFor(() => expect(app!.find('[data-page=profile]').exists()).toBe(true), { timeout: 15_000 })
+      await settle()
+    }
+    await openProfile('李秀英')
+    await app.get('[data-page=profile] [data-test=submit]').trigger('click')
+    navigator.systemBack()
+    await settle()
+    await openProfile('张小宇')
+    answerSave()
+    await settle()
+    expect(navigator.routes.map((r) => r.spec.name)).toEqual(['MangeRolePage', 'ProfilePage'])
+    expect(app.get('[data-page=profile]').text()).toContain('张小宇')
+  })
+
   it('a tap on a row outside its buttons does nothing in manage mode', async () => {
     rolesServer()
     app = await mountPages(manageRoles())
@@ -114,7 +139,7 @@ describe('role management', () => {
 
   it('in select mode shows no buttons, keeps the add icon, and hands the tapped role over whole', async () => {
     rolesServer()
-    const onSelect = vi.fn<(role: User) => void>()
+    const onSelect = vi.fn<(role: User, list: unknown) => void>()
     app = await mountPages(chooseRole(onSelect))
     expect(app.findAll('[data-test=edit], [data-test=delete]')).toHaveLength(0)
     expect(app.find('[data-test=add-role]').exists()).toBe(true)

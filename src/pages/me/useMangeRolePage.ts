@@ -7,7 +7,7 @@ import { UserForm } from '@/models/userForm'
 import { profileForNewRole, profileForRoleEdit } from '@/pages/routes'
 
 /** Role management's list and actions; `onSelect` given means the page chooses a role. */
-export function useMangeRolePage(nav: Nav, onSelect?: (role: User) => void) {
+export function useMangeRolePage(nav: Nav, onSelect?: (role: User, list: Nav) => void) {
   const form = new UserForm()
   /** None until the first successful load. */
   const roles = shallowRef<User[] | null>(null)
@@ -31,9 +31,10 @@ export function useMangeRolePage(nav: Nav, onSelect?: (role: User) => void) {
 
   function edit(role: User): void {
     nav.push(
-      profileForRoleEdit(role, () => {
+      profileForRoleEdit(role, (_saved, profile) => {
         void load()
-        nav.pop()
+        // The profile's own route: a late save never closes a page the user has moved to.
+        profile.pop()
       }),
     )
   }
@@ -54,7 +55,7 @@ export function useMangeRolePage(nav: Nav, onSelect?: (role: User) => void) {
   }
 
   function select(role: User): void {
-    onSelect?.(role)
+    onSelect?.(role, nav)
   }
 
   void load()

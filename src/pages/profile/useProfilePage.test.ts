@@ -93,7 +93,7 @@ describe('saving a profile', () => {
     const page = useProfilePage({ user: record, wait: true, onDone }, fakeNav(), () => {})
     page.set.weight('57')
     await page.submit()
-    expect(onDone).toHaveBeenCalledWith(record)
+    expect(onDone).toHaveBeenCalledWith(record, expect.anything())
     expect(record.weight).toBe('57')
   })
 
@@ -111,7 +111,7 @@ describe('saving a profile', () => {
     const page = useProfilePage({ user: record, wait: false, onDone }, fakeNav(), () => {})
     page.set.height('160')
     await page.submit()
-    expect(onDone).toHaveBeenCalledWith(record)
+    expect(onDone).toHaveBeenCalledWith(record, expect.anything())
     expect(record.height).toBe('160')
     server.release()
     await settle()
@@ -157,7 +157,7 @@ describe('the profile page', () => {
     await settle()
     const params = new Map(saves(seen)[0].params)
     expect([params.get('nickname'), params.get('company')]).toEqual(['李秀', '新公司'])
-    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ nickname: '李秀', company: '新公司' }))
+    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ nickname: '李秀', company: '新公司' }), expect.anything())
   })
 
   it('shows "请完善资料" when asked to, and a name field that refuses a sixth character', async () => {

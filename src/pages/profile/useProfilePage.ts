@@ -10,8 +10,8 @@ export interface ProfileOptions {
   user?: User
   /** Await the save, and go on only when it succeeded. */
   wait?: boolean
-  /** What follows a save; none leaves for a new home page. */
-  onDone?: (user: User) => void
+  /** What follows a save, given the profile page's own `Nav` to close it; none leaves for a new home page. */
+  onDone?: (user: User, nav: Nav) => void
 }
 
 /** The fields the profile page edits, in the order the server takes them. */
@@ -52,7 +52,7 @@ export function useProfilePage(options: ProfileOptions, nav: Nav, blurFields: ()
         void form.improveInformation(draft).finally(() => (saving = false))
       }
       Object.assign(record, edited(draft))
-      if (options.onDone) options.onDone(record)
+      if (options.onDone) options.onDone(record, nav)
       else nav.leaveFor(homePage())
     } finally {
       if (options.wait) saving = false
