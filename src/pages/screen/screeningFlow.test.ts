@@ -106,12 +106,15 @@ describe('the two starts', () => {
 })
 
 describe('the posture assessment’s start', () => {
-  afterEach(() => (postureCapture.open = undefined))
+  afterEach(() => {
+    postureCapture.open = undefined
+    postureCapture.complete = undefined
+  })
 
   it('empties the accumulator of an abandoned run and hands the one task set on', async () => {
     const seen = fakeServer(() => okEnvelope('{"id":1,"name":"姿态","subList":[{"id":11,"aiLabel":"positiveView"}]}'))
     Global.dataSubmit.addPoint(9, 99, 'sideView', 'http://x/old.jpg', [])
-    const open = vi.fn<(profile: Nav, role: User, tasks: AttitudeList) => void>()
+    const open = vi.fn<(profile: Nav, role: User, tasks: AttitudeList, onDone: unknown) => void>()
     postureCapture.open = open
     const profile = recordingNav()
     await startPostureTasks(role(), profile)
@@ -131,6 +134,61 @@ describe('the posture assessment’s start', () => {
     expect(open).not.toHaveBeenCalled()
     expect(Global.dataSubmit.formatList()).toHaveLength(1)
     expect(showToast).toHaveBeenCalledWith('0: 服务繁忙')
+  })
+})
+
+describe('the posture assessment’s submission', () => {
+  let app: VueWrapper | undefined
+  afterEach(() => {
+    clearPages(app)
+    postureCapture.complete = undefined
+  })
+  const REPORT = '/api/v1.Screening/attitudeReport.html'
+
+  /** Runs the start with the capture loop stood in for: it files one photograph and hands back. */
+  async function photographed(answer: () => string | Promise<string>) {
+    const seen = fakeServer((call) => (call.path === REPORT ? answer() : okEnvelope('{"id":1,"name":"姿态","subList":[{"id":11}]}')))
+    let done: ((last: Nav) => Promise<void>) | undefined
+    postureCapture.open = (_profile, _role, _tasks, onDone) => (done = onDone)
+    await startPostureTasks(role(), recordingNav())
+    Global.dataSubmit.addPoint(1, 11, 'positiveView', 'http://img/a.jpg', [])
+    app = await mountPages(questionnaire(maker(QuestionList)(parseJson('{"list":[]}') as JsonObject), vi.fn()))
+    return { seen, done: done! }
+  }
+
+  it('sends the last task set behind a progress card, then empties the accumulator and opens the completion', async () => {
+    let answer = (): void => {}
+    const { seen, done } = await photographed(() => new Promise((ok) => (answer = () => ok(okEnvelope('{"sn":"P1"}')))))
+    const complete = vi.fn()
+    postureCapture.complete = complete
+    const last = { isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav
+    const sending = done(last)
+    // A second hand-back while it is sent does nothing.
+    void done(last)
+    await settle()
+    expect(app!.text()).toContain('数据处理中...')
+    answer()
+    await sending
+    await settle()
+    expect(app!.text()).not.toContain('数据处理中...')
+    const sent = seen.filter((c) => c.path === REPORT)
+    expect(sent.map((c) => [c.method, c.params[0], c.params[1][0]])).toEqual([['POST', ['roleId', '5002'], 'attitudeData']])
+    expect(JSON.parse(sent[0].params[1][1]!)).toMatchObject({ id: 1, subList: [{ id: 11, aiLabel: 'positiveView', imgUrl: 'http://img/a.jpg' }] })
+    expect(Global.dataSubmit.formatList()).toEqual([])
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(complete.mock.calls[0][0]).toBe(last)
+    expect(complete.mock.calls[0][1]).toBe('P1')
+  })
+
+  it('a refused submission closes the card and keeps the photographs for the next try', async () => {
+    const { done } = await photographed(() => failEnvelope('服务繁忙'))
+    const complete = vi.fn()
+    postureCapture.complete = complete
+    await done({ isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav)
+    await settle()
+    expect(app!.text()).not.toContain('数据处理中...')
+    expect(Global.dataSubmit.formatList()).toHaveLength(1)
+    expect(complete).not.toHaveBeenCalled()
   })
 })
 

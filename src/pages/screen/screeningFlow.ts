@@ -1,12 +1,13 @@
 import { Global } from '@/common/global'
 import { writeJson } from '@/common/json'
 import { navigator, type Nav } from '@/common/nav'
-import { Attitude, AttitudeList } from '@/models/attitude'
+import { Attitude, AttitudeList, SubmitReport } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { FormatError, type Base, type RecordClass } from '@/models/base'
 import { QuestionForm, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import type { User } from '@/models/user'
 import type { Test } from '@/common/test'
+import { showPercentTips } from '@/widgets/tipsDialogs'
 import { instructionPage, preliminaryInspection, profileForScreening, questionnaire, redFlagsVerdict, selectRolePage } from '@/pages/routes'
 
 /** The two starts of the assessment tab, up to where the later stages take over. */
@@ -87,11 +88,18 @@ export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<v
   )
 }
 
+/** Hands the capture loop's last page back when the posture photographs are all taken. */
+export type PostureDone = (last: Nav) => Promise<void>
+
 /**
- * Where the posture assessment's photographs are taken. The capture pages plug in here; until
- * then the assessment ends once its task set is loaded.
+ * Where the posture assessment goes on: the capture pages take the photographs and call
+ * `onDone`; the completion page opens for the new report. Both plug in here; until they do,
+ * the assessment ends once its task set is loaded.
  */
-export const postureCapture: { open?: (profile: Nav, role: User, tasks: AttitudeList) => void } = {}
+export const postureCapture: {
+  open?: (profile: Nav, role: User, tasks: AttitudeList, onDone: PostureDone) => void
+  complete?: (last: Nav, sn: string | undefined, roleId: User['id']) => void
+} = {}
 
 /** The posture task set for `role`; a fresh run starts with an empty accumulator. */
 export async function startPostureTasks(role: User, profile: Nav): Promise<void> {
@@ -101,5 +109,25 @@ export async function startPostureTasks(role: User, profile: Nav): Promise<void>
   if (!attitude || !profile.isActive) return
   // Nothing of an abandoned run may travel with this one.
   Global.dataSubmit.clean()
-  postureCapture.open?.(profile, role, AttitudeList.of(attitude))
+  postureCapture.open?.(profile, role, AttitudeList.of(attitude), once((last) => submitPosture(role, last)))
+}
+
+/**
+ * Sends the photographs of a posture assessment in one request, behind a progress card.
+ * On success the accumulator empties and the completion page takes over; on a failure
+ * the photographs stay, so continuing again sends them again.
+ */
+export async function submitPosture(role: User, last: Nav): Promise<void> {
+  const progress = showPercentTips(last, '数据处理中...')
+  const form = new AttitudeForm()
+  try {
+    await form.attitudeReport(role.id, writeJson(Global.dataSubmit.formatMap()))
+  } finally {
+    // Only the progress card goes, whatever else has opened since.
+    progress.close()
+  }
+  const report = recordOf(form, SubmitReport)
+  if (!report) return
+  Global.dataSubmit.clean()
+  postureCapture.complete?.(last, report.sn, role.id)
 }
