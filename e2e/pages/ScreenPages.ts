@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { centreOf, mouseDrag, touchDrag } from './Harness'
 
+/** The pages of that name still in the stack (not those leaving it). */
+const live = (page: Page, name: string): Locator => page.locator(`.nav-host > .route:not(.nav-leave-active) [data-page=${name}]`)
+
 /** The assessment tab, as a user works it. */
 export class ScreenTab {
   readonly root: Locator
@@ -9,7 +12,7 @@ export class ScreenTab {
   readonly indicator: Locator
 
   constructor(readonly page: Page) {
-    this.root = page.locator('[data-page=ScreenMainPage]')
+    this.root = live(page, 'ScreenMainPage')
     this.screening = this.root.locator('[data-test=screening]')
     this.posture = this.root.locator('[data-test=posture]')
     this.indicator = this.root.getByRole('img', { name: /^Page / })
@@ -43,7 +46,7 @@ export class InstructionPage {
   readonly never: Locator
 
   constructor(readonly page: Page) {
-    this.root = page.locator('[data-page=InstructionPage]')
+    this.root = live(page, 'InstructionPage').last()
     this.next = this.root.getByRole('button', { name: '我知道了' })
     this.never = this.root.getByRole('button', { name: '下次不再提示' })
   }
@@ -57,7 +60,7 @@ export class SelectRolePage {
   readonly help: Locator
 
   constructor(readonly page: Page) {
-    this.root = page.locator('[data-page=SelectRolePage]')
+    this.root = live(page, 'SelectRolePage').last()
     this.tiles = this.root.locator('[data-test=role]')
     this.add = this.root.locator('[data-test=add-role]')
     this.help = this.root.getByRole('button', { name: '使用说明' })
@@ -74,26 +77,28 @@ export class Questionnaire {
 
   constructor(readonly page: Page) {
     // A re-run stacks a second questionnaire over the first: the top one is ours.
-    this.root = page.locator('[data-page=InvestigatePage]').last()
+    this.root = live(page, 'InvestigatePage').last()
   }
 
-  /** The question page that is in view. */
-  async current(): Promise<Locator> {
-    const pages = this.root.locator('[data-test=question]')
+  /** The question page at rest in view, if any. */
+  private async inView(): Promise<Locator | null> {
+    for (const p of await this.root.locator('[data-test=question]').all()) {
+      const box = await p.boundingBox()
+      if (box && Math.abs(box.x) < 1) return p
+    }
+    return null
+  }
+
+  /** Waits until the page in view asks `subject`, and answers that page. */
+  async expectSubject(subject: string | RegExp): Promise<Locator> {
+    let found: Locator | null = null
     await expect
       .poll(async () => {
-        for (const box of await Promise.all((await pages.all()).map((p) => p.boundingBox()))) if (box && Math.abs(box.x) < 1) return true
-        return false
+        found = await this.inView()
+        return found ? (await found.locator('[data-test=subject]').innerText()).trim() : ''
       })
-      .toBe(true)
-    for (const p of await pages.all()) if (Math.abs((await p.boundingBox())?.x ?? 99) < 1) return p
-    throw new Error('no question in view')
-  }
-
-  /** Waits until the page in view asks `subject`. */
-  async expectSubject(subject: string | RegExp): Promise<Locator> {
-    await expect.poll(async () => (await (await this.current()).locator('[data-test=subject]').innerText()).trim()).toMatch(subject)
-    return this.current()
+      .toMatch(subject)
+    return found!
   }
 
   async tap(subject: string | RegExp, answer: string): Promise<void> {
@@ -113,7 +118,7 @@ export class VerdictPage {
     readonly page: Page,
     kind: 'ok' | 'err',
   ) {
-    this.root = page.locator(`[data-page=${kind === 'ok' ? 'InvestigateResultOkPage' : 'InvestigateResultErrPage'}]`).last()
+    this.root = live(page, kind === 'ok' ? 'InvestigateResultOkPage' : 'InvestigateResultErrPage').last()
     this.start = this.root.getByRole('button', { name: '开始职业病筛查' })
     this.restart = this.root.getByRole('button', { name: '重新测试' })
     this.content = this.root.locator('[data-test=content]')
