@@ -32,7 +32,7 @@ export function once<A extends unknown[]>(action: (...args: A) => Promise<void>)
   }
 }
 
-/** The record of a successful call, or none when it failed or could not be read (the user has been told). */
+/** The record of a successful call; none when the call failed (the request layer has said why) or its answer could not be read. */
 export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>): R | undefined {
   if (!form.ok) return undefined
   try {
