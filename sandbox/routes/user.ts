@@ -2,6 +2,7 @@ import { Num } from '../../src/common/json'
 import { fail, MSG, ok, type ApiRoutes, type Call, type SignedInCall } from '../http'
 import type { Account, Profile, Role, SandboxState } from '../state'
 import { PHONE, SMS_MSG, useSmsCode } from './common'
+import { absolute } from './images'
 import { recentlyAuthorised } from './wechat'
 
 /** Profile fields an account must have before the app lets it past profile completion. */
@@ -47,11 +48,6 @@ function validBirth(v: string): boolean {
 /** Whether the app may skip profile completion for this person. */
 export function profileComplete(profile: Profile): boolean {
   return REQUIRED.every((k) => (profile[k] ?? '').trim() !== '')
-}
-
-/** Stored addresses starting with "/" are the sandbox's own and follow the request's origin. */
-export function absolute(address: string | undefined, origin: string): string | undefined {
-  return address?.startsWith('/') ? `${origin}${address}` : address
 }
 
 /** `sex` is kept as the app sent it and answered as a number, as the server does. */
