@@ -1,12 +1,17 @@
-/** `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (default 8787). */
-import { startSandbox } from './server'
+/** `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (default 8787), keeping its data in SANDBOX_DATA (default .sandbox/). */
+import { exitForStartError, sandboxSettings } from './cli'
+import { startSandbox, type Sandbox } from './server'
 
-const sandbox = await startSandbox({
-  port: Number(process.env.SANDBOX_PORT ?? 8787),
-  control: process.env.SANDBOX_CONTROL === '1',
-  appDir: process.env.SANDBOX_APP_DIR || undefined,
-})
-console.log(`sandbox listening on ${sandbox.url}`)
+let sandbox: Sandbox
+let port = 8787
+try {
+  const settings = sandboxSettings()
+  port = settings.port
+  sandbox = await startSandbox({ ...settings, appDir: process.env.SANDBOX_APP_DIR || undefined })
+  console.log(`sandbox listening on ${sandbox.url} (data in ${settings.dataDir})`)
+} catch (e) {
+  exitForStartError(e, port, 'SANDBOX_PORT')
+}
 
 const stop = async () => {
   await sandbox.close()
