@@ -21,8 +21,8 @@ interface TestFixtures {
   loginPage: LoginPage
 }
 
-/** A sandbox for one worker on its own empty data folder, removed when it closes. */
-export async function workerSandbox(options: SandboxOptions & { dataDir?: string }): Promise<Sandbox> {
+/** A test sandbox on its own empty data folder, removed when it closes; or on `dataDir`, which is kept. */
+export async function workerSandbox(options: SandboxOptions): Promise<Sandbox> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'e2e-sandbox-'))
   const sandbox = await startSandbox({ port: 0, control: true, log: () => {}, ...options, dataDir })
   return {
