@@ -4,10 +4,9 @@ import { settings } from './settings'
 import { capacitorPrefs, type PrefsStore } from '@/platform/prefs'
 import { secureCredentials, type CredentialStore } from '@/platform/credentials'
 import { wechat, type WeChatSdk } from '@/platform/wechat'
-import { DataSubmit } from '@/models/dataSubmit'
-import { InitData, Profile } from '@/models/initData'
+import type { DataSubmit } from '@/models/dataSubmit'
+import { Profile, type InitData } from '@/models/initData'
 import type { User } from '@/models/user'
-import { UserForm } from '@/models/userForm'
 
 /** What `Global.init` opens; tests pass stores in memory. */
 export interface GlobalDeps {
@@ -15,6 +14,14 @@ export interface GlobalDeps {
   credentials: CredentialStore
   /** Start-up only registers the app. */
   wechat: Pick<WeChatSdk, 'register'>
+}
+
+/** What `Global` needs of the models; `main.ts` hands it over, so this folder calls no service. */
+export interface GlobalModels {
+  /** Fetches the server's init data: null when the server refused; rejects on an unreadable answer. */
+  loadInitData(): Promise<InitData | null>
+  /** An empty screening accumulator. */
+  newDataSubmit(): DataSubmit
 }
 
 const defaultDeps: GlobalDeps = { prefs: capacitorPrefs, credentials: secureCredentials, wechat }
@@ -31,9 +38,20 @@ export class Global {
   static user: User | null = null
   static readonly profile = new Profile()
   private static _netCache?: NetCache
+  private static _models?: GlobalModels
   private static _initData: InitData | null = null
   private static _dataSubmit?: DataSubmit
   private static readonly accountHolders: (() => void)[] = []
+
+  /** Takes what the models provide; runs before anything reads the init data or the accumulator. */
+  static useModels(models: GlobalModels): void {
+    this._models = models
+  }
+
+  private static get models(): GlobalModels {
+    if (!this._models) throw new Error('Global.useModels has not run')
+    return this._models
+  }
 
   static get netCache(): NetCache {
     return (this._netCache ??= new NetCache())
@@ -68,16 +86,15 @@ export class Global {
   static get initData(): Promise<InitData | null> {
     if (this._initData) return Promise.resolve(this._initData)
     return (async () => {
-      const form = new UserForm()
-      await form.getInitData()
-      if (form.ok) this._initData = form.gainAs(InitData)
+      const data = await this.models.loadInitData()
+      if (data) this._initData = data
       return this._initData
     })()
   }
 
   /** The one screening accumulator, created empty on first use. */
   static get dataSubmit(): DataSubmit {
-    return (this._dataSubmit ??= new DataSubmit())
+    return (this._dataSubmit ??= this.models.newDataSubmit())
   }
 
   /** Registers a holder of one account's data, emptied at sign-out. */
