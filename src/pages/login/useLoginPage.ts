@@ -1,16 +1,17 @@
 import { reactive } from 'vue'
+import { blurActive } from '@/common/focus'
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
 import { FormatError } from '@/models/base'
 import { UserForm } from '@/models/userForm'
 import { homePage, profileForCompletion, webPage } from '@/pages/routes'
-import { activeColor, disableColor, useInputView } from '@/widgets/inputView'
+import { useInputView } from '@/widgets/inputView'
 
 /** The sign-in page's state and actions: SMS sign-in and the agreement links. */
-export function useLoginPage(nav: Nav) {
+export function useLoginPage(nav: Nav, blurFields: () => void = blurActive) {
   const input = useInputView('signIn')
-  const state = reactive({ submitting: false, agreed: false, buttonColor: activeColor })
+  const state = reactive({ submitting: false, agreed: false })
 
   async function submit(): Promise<void> {
     input.state.checkCode = true
@@ -23,7 +24,6 @@ export function useLoginPage(nav: Nav) {
     }
     input.save()
     state.submitting = true
-    state.buttonColor = disableColor
     try {
       const form = new UserForm()
       await form.login(input.state.phoneText, input.state.codeText.trim())
@@ -32,13 +32,11 @@ export function useLoginPage(nav: Nav) {
         nav.leaveFor(user && user.isInformation?.value === 1 ? profileForCompletion(user) : homePage())
       } else {
         showToast(form.message)
-        state.buttonColor = activeColor
       }
     } catch (e) {
       // An unreadable sign-in answer stores nothing and ends this attempt; the user may try again.
       if (!(e instanceof FormatError)) throw e
       console.warn('sign-in answer unreadable', e)
-      state.buttonColor = activeColor
     } finally {
       state.submitting = false
     }
@@ -62,9 +60,4 @@ export function useLoginPage(nav: Nav) {
   }
 
   return { input, state, submit, openLink, setAgreed }
-}
-
-function blurFields(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }
