@@ -8,7 +8,7 @@ import { RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
 import { redFlagsVerdict } from '@/pages/routes'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
-import { regionChoice } from './investigateResult'
+import { regionChoice } from './useInvestigateResult'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
