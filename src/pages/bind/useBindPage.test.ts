@@ -8,7 +8,8 @@ import { memoryCredentials } from '@/platform/credentials'
 import { memoryPrefs } from '@/platform/prefs'
 import { failEnvelope, fakeServer, okEnvelope, settle, type SeenCall } from '@/testing/appHost'
 import { withSetup } from '@/testing/withSetup'
-import { BIND_FAILED, useBindPage } from './useBindPage'
+import { NO_TOKEN } from '@/models/userForm'
+import { useBindPage } from './useBindPage'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
@@ -102,15 +103,16 @@ describe('phone binding', () => {
   })
 
   it.each([
-    ['without a token', okEnvelope('{"id":9,"isInformation":0}')],
-    ['whose data is not an object', okEnvelope('[]')],
-  ])('takes an answer %s as a failure: a toast, the page and its inputs stay', async (_case, envelope) => {
+    ['without a token', okEnvelope('{"id":9,"isInformation":0}'), [NO_TOKEN]],
+    ['whose data is not an object', okEnvelope('"yes"'), [expect.stringMatching(/^exception: FormatError/), expect.stringMatching(/^FormatError/)]],
+  ])('takes an answer %s as a failure: a toast, nothing stored, the page and its inputs stay', async (_case, envelope, said) => {
     fakeServer((call) => (call.path === BIND ? envelope : okEnvelope('{}')))
     page = bindPage()
     page.fill('13912345678', '1234')
     await page.submit()
-    expect(showToast).toHaveBeenLastCalledWith(BIND_FAILED)
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(said)
     expect(pages()).toEqual(['BindPage'])
+    expect(credentials.stored.has('token')).toBe(false)
     expect(page.input.state.phone).toBe('13912345678')
     expect(page.state.submitting).toBe(false)
   })

@@ -5,6 +5,7 @@ import { Nav, navigator } from '@/common/nav'
 import { SharedPrefs } from '@/common/prefs'
 import { showToast } from '@/common/toast'
 import { maker } from '@/models/base'
+import { NO_TOKEN } from '@/models/userForm'
 import { WxData } from '@/models/wxForm'
 import { memoryCredentials } from '@/platform/credentials'
 import { memoryPrefs } from '@/platform/prefs'
@@ -217,16 +218,16 @@ describe('the sign-in with the WeChat user', () => {
   })
 
   it.each([
-    ['without a token', okEnvelope('{"id":9,"bindPhone":0}')],
-    ['asking for a phone without thirdId', okEnvelope('{"bindPhone":1}')],
-    ['whose data is not an object', okEnvelope('"yes"')],
-  ])('takes an answer %s as a failure: a toast, and the page stays', async (_case, envelope) => {
+    ['without a token', okEnvelope('{"id":9,"bindPhone":0}'), NO_TOKEN],
+    ['asking for a phone without thirdId', okEnvelope('{"bindPhone":1}'), SIGN_IN_FAILED],
+    ['whose data is not an object', okEnvelope('"yes"'), expect.stringMatching(/^FormatError/)],
+  ])('takes an answer %s as a failure: a toast, and the page stays', async (_case, envelope, said) => {
     fakeServer((call) => (call.path === SIGN_IN ? envelope : okEnvelope('{}')))
     const r = road()
     await r.tap()
     await r.answer({ errCode: 0, code: 'C1', state: r.sent[0].state })
     expect(pages()).toEqual(['LoginPage'])
-    expect(showToast).toHaveBeenLastCalledWith(SIGN_IN_FAILED)
+    expect(showToast).toHaveBeenLastCalledWith(said)
     expect(credentials.stored.has('token')).toBe(false)
     // The page is free for another try.
     await r.tap()

@@ -2,7 +2,6 @@ import { onUnmounted } from 'vue'
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
-import { FormatError } from '@/models/base'
 import { User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { WxForm, type WxData } from '@/models/wxForm'
@@ -11,7 +10,7 @@ import { wechat, type WeChatResponse, type WeChatSdk } from '@/platform/wechat'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 
 export const AGREEMENT_TOAST = '必须勾选用户协议才能继续'
-/** Said when the server's sign-in answer cannot be used (unreadable, or without a token). */
+/** Said when the server asks for a phone binding without naming the WeChat account. */
 export const SIGN_IN_FAILED = '登录失败，请重试'
 
 /** What the WeChat road needs from outside; tests pass their own. */
@@ -97,36 +96,25 @@ export function useWeChatSignIn(nav: Nav, agreed: () => boolean, deps: WeChatSig
   async function signIn(data: WxData): Promise<void> {
     const dialog = showPercentTips(nav, '登陆中...', { backDismissible: false })
     const form = new UserForm()
-    let readable = true
     try {
-      // No birthday is made up: the profile asks for it.
+      // No birthday is made up: the profile asks for it. An unreadable answer, or a sign-in
+      // without a token, comes back as a failure like any other.
       await form.loginThird(data.openid, data.nickname, data.sex, data.headimgurl, '')
-    } catch (e) {
-      if (!(e instanceof FormatError)) throw e
-      console.warn('wechat sign-in answer unreadable', e)
-      readable = false
     } finally {
       dialog.close()
-    }
-    if (!readable) {
-      showToast(SIGN_IN_FAILED)
-      return
     }
     if (!form.ok) {
       showToast(form.message)
       return
     }
     const user = form.gainAs(User)
-    if (user.bindPhone?.value === 1) {
-      if (user.thirdId === undefined) showToast(SIGN_IN_FAILED)
-      else nav.leaveFor(bindPage(user.thirdId))
+    if (user.bindPhone?.value !== 1) {
+      nav.leaveFor(signedInPage(Global.user))
       return
     }
-    if (!user.token) {
-      showToast(SIGN_IN_FAILED)
-      return
-    }
-    nav.leaveFor(signedInPage(Global.user))
+    // The account is not signed in yet: the binding does that.
+    if (user.thirdId === undefined) showToast(SIGN_IN_FAILED)
+    else nav.leaveFor(bindPage(user.thirdId))
   }
 
   const stop = deps.sdk.onResponse((answer) => void onAnswer(answer))
