@@ -97,9 +97,8 @@ test.describe('feedback', () => {
     expect(stored).toMatchObject({ phone: 'me@example.com', content: '拍照时提示“手机不水平”，但手机是平的', imgs: thumbnails })
     const uploads = await control.requests('/upload')
     expect(uploads).toHaveLength(2)
-    expect(thumbnails.map((src) => new URL(src).pathname)).toEqual(
-      uploads.map((u) => `/images/${u.parts!.find((p) => p.name === 'key')!.value}`),
-    )
+    const keys = uploads.map((u) => u.parts!.flatMap((p) => ('value' in p && p.name === 'key' ? [p.value] : []))[0])
+    expect(thumbnails.map((src) => new URL(src).pathname)).toEqual(keys.map((key) => `/images/${key}`))
   })
 
   test('the description stops at 200 characters; four screenshots take the add tile away', async ({ page, loginPage }) => {
