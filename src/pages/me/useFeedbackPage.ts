@@ -17,8 +17,8 @@ export interface FeedbackDeps {
 }
 
 function defaultDeps(): FeedbackDeps {
-  const qiniu = new QiNiu()
-  return { gallery: deviceGallery, upload: (file) => new QiNiu().uploadFile(file), imagePath: qiniu.imagePath }
+  const qiniu = () => new QiNiu(new CommonForm())
+  return { gallery: deviceGallery, upload: (file) => qiniu().uploadFile(file), imagePath: qiniu().imagePath }
 }
 
 /** Counts characters as the server does (a character outside the BMP is one). */
