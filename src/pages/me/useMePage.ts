@@ -5,7 +5,7 @@ import { shareTheApp } from '@/common/shareAppLink'
 import { FormatError } from '@/models/base'
 import { UserInfo } from '@/models/user'
 import { UserForm } from '@/models/userForm'
-import { manageRoles } from '@/pages/routes'
+import { collectPage, manageRoles } from '@/pages/routes'
 
 /** One entry of the me page's menu grid. */
 export interface MenuItem {
@@ -56,7 +56,7 @@ export function useMePage(nav: Nav) {
 
   function tapMenu(key: string): void {
     if (key === 'share') void shareTheApp()
-    // "collect" opens the favourites, which arrive with the exercise videos.
+    else if (key === 'collect') nav.push(collectPage())
   }
 
   void load()
