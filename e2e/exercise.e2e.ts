@@ -48,6 +48,28 @@ test.describe('the exercise videos', () => {
     await expect.poll(() => players(page)).toEqual([])
   })
 
+  test('with the server failing the tab shows its headings alone; a pull-down fills it', async ({ page, control }) => {
+    await control.fail({ path: '/api/v1.Videos/index.html', mode: 'http500' })
+    const tab = new ExerciseTab(page)
+    await tab.open()
+    await expect(tab.root.getByRole('heading')).toHaveText(['动作自测', '康复动作库', '专题康复'])
+    await expect(tab.selfTests).toHaveCount(0)
+    await expect(tab.libraryTiles).toHaveCount(0)
+    await tab.pullDown()
+    await expect(tab.selfTests).toHaveCount(3)
+    await expect(tab.libraryTiles).toHaveCount(6)
+    await expect(tab.programmes).toHaveCount(3)
+    // The indicator has gone: nothing is left in the head above the list.
+    await expect(tab.root.locator('.van-pull-refresh__head')).toHaveText('')
+
+    // Another tab and back: shown at once, without a request.
+    await control.clearRequests()
+    await page.locator('[data-test=tab-me]').tap()
+    await tab.open()
+    await expect(tab.selfTests).toHaveCount(3)
+    expect(await control.requests('/api/v1.Videos/index.html')).toHaveLength(0)
+  })
+
   test('a self-test without a recommended video keeps its heading; a video without texts shows none', async ({ page }) => {
     const tab = new ExerciseTab(page)
     await tab.open()
