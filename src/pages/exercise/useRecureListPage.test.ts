@@ -73,6 +73,6 @@ describe('the exercise library', () => {
     const lists = (s: SeenCall[]) => s.filter((c) => c.path === LIST).map((c) => c.params.map(([k, v]) => `${k}=${v}`).join('&'))
     expect(lists(seen)).toEqual(['typeId=2&videosType=0'])
     expect(app.findAll('[data-test=category-page]')).toHaveLength(1)
-    expect(app.get('[data-test=no-data]').exists()).toBe(true)
+    expect(app.find('[data-test=no-data]').exists()).toBe(true)
   })
 })
