@@ -7,6 +7,11 @@ import { Video } from '@/models/video'
 import { recurePage, selfExaminePage, specialPage, recureResolvePage } from '@/pages/routes'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
 import { detailJson, detailOf } from './fixtures'
+// Loaded with the file, so no test waits for a page's code on a busy machine.
+import './SelfExaminePage.vue'
+import './SpecialPage.vue'
+import './RecurePage.vue'
+import './RecureResolvePage.vue'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 

@@ -4,6 +4,10 @@ import { navigator } from '@/common/nav'
 import { collectPage, recurePage } from '@/pages/routes'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
 import { detailJson, teaser } from './fixtures'
+// Loaded with the file, so no test waits for a page's code on a busy machine.
+import './CollectPage.vue'
+import './SelfExaminePage.vue'
+import './RecurePage.vue'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 

@@ -4,6 +4,8 @@ import { recureListPage } from '@/pages/routes'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
 import { withSetup } from '@/testing/withSetup'
 import { forgetLibraryCategories, useRecureListPage } from './useRecureListPage'
+// Loaded with the file, so no test waits for a page's code on a busy machine.
+import './RecureListPage.vue'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
