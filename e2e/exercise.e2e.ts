@@ -176,6 +176,31 @@ test.describe('the exercise videos', () => {
     await settled(page, 'exercise-library-empty')
   })
 
+  test('a page whose load fails offers "重新加载" and loads again', async ({ page, control }) => {
+    const tab = new ExerciseTab(page)
+    await tab.open()
+    await control.fail({ path: '/api/v1.Videos/videosListTopMenu.html', mode: 'http500' })
+    await tab.libraryTiles.first().tap()
+    const library = new LibraryPage(page)
+    await expect(library.root.locator('[data-test=progress]')).toBeVisible()
+    await expect(library.root.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await settled(page, 'exercise-library-failed')
+    await library.root.getByRole('button', { name: '重新加载' }).tap()
+    await expect(library.tabs).toHaveCount(6)
+    await expect(library.tabs.first()).toHaveAttribute('aria-selected', 'true')
+    await library.root.getByRole('button', { name: '返回' }).tap()
+    await expect(library.root).toHaveCount(0)
+
+    await control.fail({ path: INFO, mode: 'envelope', msg: '视频不存在' })
+    await tab.programmes.first().tap()
+    const programme = new VideoPage(page, 'SpecialPage')
+    await expect(programme.root.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(programme.heart).toHaveCount(0)
+    await settled(page, 'exercise-video-failed')
+    await programme.root.getByRole('button', { name: '重新加载' }).tap()
+    await programme.shows('办公室颈肩放松')
+  })
+
   test('collect a video, find it in the favourites, remove it on its page: gone on return', async ({ page, control }) => {
     const me = new MePage(page)
     const favourites = new CollectPage(page)
