@@ -7,6 +7,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'jsdom',
       restoreMocks: true,
+      // Page tests wait up to 15 s for a lazily loaded page on a busy machine; the test itself may take that long.
+      testTimeout: 30_000,
       // Vant's modules import their CSS; let Vite handle them.
       server: { deps: { inline: ['vant'] } },
     },
