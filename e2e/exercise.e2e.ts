@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
+import { centreOf, touchDrag } from './pages/Harness'
 import { ExerciseTab, LibraryPage, settled, VideoPage, CollectPage } from './pages/ExercisePages'
 import { MePage } from './pages/MePage'
 
@@ -167,6 +168,13 @@ test.describe('the exercise videos', () => {
     await exercise.shows('弹力带外旋')
     await exercise.back.tap()
     await expect(exercise.root).toHaveCount(0)
+
+    // A swipe to the left brings in the next category, from its first chip.
+    const from = await centreOf(library.category)
+    await touchDrag(page, from, { x: from.x - 250, y: from.y })
+    await expect(library.tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+    await expect(library.tiles).toHaveText(['猫牛式', '婴儿式放松', '臀桥', '鸟狗式'])
+    expect((await control.requests(LIST)).at(-1)!.query).toBe('typeId=3&videosType=0')
 
     // Another tab: its page starts afresh; a category still being filled shows the no-data picture.
     await library.tabs.nth(5).tap()
