@@ -7,8 +7,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'jsdom',
       restoreMocks: true,
-      // Page tests wait up to 15 s for a lazily loaded page on a busy machine; the test itself may take that long.
-      testTimeout: 30_000,
+      // Mounting a lazily loaded page may wait up to 15 s on a busy machine (src/testing/appHost.ts); the test must outlast it.
+      testTimeout: 20_000,
       // Vant's modules import their CSS; let Vite handle them.
       server: { deps: { inline: ['vant'] } },
     },

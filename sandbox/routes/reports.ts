@@ -5,7 +5,7 @@ import { MOTION_SETS, POSTURE_SET, QUESTIONS, REGION_QUESTIONS, REGIONS, SPECIAL
 import type { Profile, ReportInput, Screening } from '../state'
 import { guarded, jsonParam, refuse, reportParam, roleParam, screeningParam, wholeParam } from './checks'
 import { chosenAnswers, regionName, regionsLeftOut, taskSetInput } from './screening'
-import { absolute } from './user'
+import { absolute } from './images'
 import { videoTeaser } from './videos'
 
 /** Reports: made from what a screening or posture assessment submitted, listed, read in detail, deleted. */

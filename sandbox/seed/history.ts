@@ -1,5 +1,5 @@
 /** Finished screenings and posture assessments the demo account starts with, so its report list has pages. */
-import type { AnswerPairs, PhotoInput, ReportInput, TaskSetInput, Verdict } from '../state'
+import type { AnswerPairs, PhotoInput, ReportInput, TaskSetInput, Verdict } from '../records'
 import { seedAccounts } from './accounts'
 import { keyPointsOf, type AiLabel, type Point, type Points } from './poses'
 import { MOTION_SETS, POSTURE_SET } from './screening'
