@@ -1,6 +1,8 @@
 import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
+import type { Id } from '@/models/params'
 import { User } from '@/models/user'
+import type { Video, VideoDetail } from '@/models/video'
 
 /**
  * Every page the app opens, each loaded when first shown. Pages are made here with
@@ -19,6 +21,12 @@ const SettingPage = lazy('SettingPage', () => import('./me/SettingPage.vue'))
 const FeedbackPage = lazy('FeedbackPage', () => import('./me/FeedbackPage.vue'))
 const AboutPage = lazy('AboutPage', () => import('./me/AboutPage.vue'))
 const ProxyPage = lazy('ProxyPage', () => import('./me/ProxyPage.vue'))
+const SelfExaminePage = lazy('SelfExaminePage', () => import('./exercise/SelfExaminePage.vue'))
+const SpecialPage = lazy('SpecialPage', () => import('./exercise/SpecialPage.vue'))
+const RecurePage = lazy('RecurePage', () => import('./exercise/RecurePage.vue'))
+const RecureResolvePage = lazy('RecureResolvePage', () => import('./exercise/RecureResolvePage.vue'))
+const RecureListPage = lazy('RecureListPage', () => import('./exercise/RecureListPage.vue'))
+const CollectPage = lazy('CollectPage', () => import('./exercise/CollectPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -92,3 +100,21 @@ export const proxyPage = (): PageSpec => page(ProxyPage)
 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })
+
+/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
+export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
+
+/** A topical rehabilitation programme, by its video's id. */
+export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
+
+/** One exercise of the library, by its video's id. */
+export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
+
+/** A programme's breakdown, with the programme's detail its page has loaded. */
+export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
+
+/** The exercise library, showing the category at `index` first. */
+export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
+
+/** The user's favourite videos. */
+export const collectPage = (): PageSpec => page(CollectPage)
