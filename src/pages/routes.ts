@@ -1,7 +1,9 @@
 import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
+import type { Id } from '@/models/params'
 import type { QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
+import type { Video, VideoDetail } from '@/models/video'
 import type { SubmitCallback } from './screen/useInvestigatePage'
 
 /**
@@ -27,6 +29,12 @@ const SettingPage = lazy('SettingPage', () => import('./me/SettingPage.vue'))
 const FeedbackPage = lazy('FeedbackPage', () => import('./me/FeedbackPage.vue'))
 const AboutPage = lazy('AboutPage', () => import('./me/AboutPage.vue'))
 const ProxyPage = lazy('ProxyPage', () => import('./me/ProxyPage.vue'))
+const SelfExaminePage = lazy('SelfExaminePage', () => import('./exercise/SelfExaminePage.vue'))
+const SpecialPage = lazy('SpecialPage', () => import('./exercise/SpecialPage.vue'))
+const RecurePage = lazy('RecurePage', () => import('./exercise/RecurePage.vue'))
+const RecureResolvePage = lazy('RecureResolvePage', () => import('./exercise/RecureResolvePage.vue'))
+const RecureListPage = lazy('RecureListPage', () => import('./exercise/RecureListPage.vue'))
+const CollectPage = lazy('CollectPage', () => import('./exercise/CollectPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -125,3 +133,21 @@ export const questionnaire = (list: QuestionList, onSubmit: SubmitCallback): Pag
 export function redFlagsVerdict(role: User, result: RedFlagsResult): PageSpec {
   return result.state === 1 ? page(InvestigateResultOkPage, { role, result }) : page(InvestigateResultErrPage, { result, role })
 }
+
+/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
+export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
+
+/** A topical rehabilitation programme, by its video's id. */
+export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
+
+/** One exercise of the library, by its video's id. */
+export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
+
+/** A programme's breakdown, with the programme's detail its page has loaded. */
+export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
+
+/** The exercise library, showing the category at `index` first. */
+export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
+
+/** The user's favourite videos. */
+export const collectPage = (): PageSpec => page(CollectPage)
