@@ -1,7 +1,7 @@
 import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
 import type { Id } from '@/models/params'
-import type { QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
+import type { Mod, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
 import type { SubmitCallback } from './screen/useInvestigatePage'
@@ -24,6 +24,9 @@ const PreliminaryInspectionPage = lazy('PreliminaryInspectionPage', () => import
 const InvestigatePage = lazy('InvestigatePage', () => import('./screen/InvestigatePage.vue'))
 const InvestigateResultOkPage = lazy('InvestigateResultOkPage', () => import('./screen/InvestigateResultOkPage.vue'))
 const InvestigateResultErrPage = lazy('InvestigateResultErrPage', () => import('./screen/InvestigateResultErrPage.vue'))
+const SelectRegionPage = lazy('SelectRegionPage', () => import('./screen/SelectRegionPage.vue'))
+const StageNavPage = lazy('StageNavPage', () => import('./screen/StageNavPage.vue'))
+const AppraiseOkPage = lazy('AppraiseOkPage', () => import('./screen/AppraiseOkPage.vue'))
 const BindPage = lazy('BindPage', () => import('./bind/BindPage.vue'))
 const SettingPage = lazy('SettingPage', () => import('./me/SettingPage.vue'))
 const FeedbackPage = lazy('FeedbackPage', () => import('./me/FeedbackPage.vue'))
@@ -133,6 +136,15 @@ export const questionnaire = (list: QuestionList, onSubmit: SubmitCallback): Pag
 export function redFlagsVerdict(role: User, result: RedFlagsResult): PageSpec {
   return result.state === 1 ? page(InvestigateResultOkPage, { role, result }) : page(InvestigateResultErrPage, { result, role })
 }
+
+/** The choice of painful regions before the screening of `role`. */
+export const selectRegionPage = (role: User): PageSpec => page(SelectRegionPage, { role })
+
+/** Stage `index` of the plan `mod` for `role`; opened only as the only page. */
+export const stageNavPage = (index: number, mod: Mod, role: User): PageSpec => page(StageNavPage, { index, mod, role })
+
+/** The end of an assessment of kind `type` (`ReportKind`), leading to its report. */
+export const appraiseOk = (title: string, sn: string, type: number, roleId: number): PageSpec => page(AppraiseOkPage, { title, sn, type, roleId })
 
 /** A self-test video (from the exercise tab, the favourites or its own recommended video). */
 export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
