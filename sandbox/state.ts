@@ -6,6 +6,7 @@ import type {
   Role,
   ReportInput,
   Screening,
+  StageType,
   SmsCode,
   StoredObject,
   Submission,
