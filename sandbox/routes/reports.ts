@@ -326,7 +326,7 @@ function builtReport(r: ReportInput, origin: string) {
     sn: r.sn,
     bmi_value: bmi?.value ?? '--',
     bg_type: flagged ? 2 : 1,
-    red_flags_text: flagged ? '存在潜在危险因素，建议就医' : '无潜在危险因素',
+    red_flags_text: flagged ? '存在潜在危险因素' : '无潜在危险因素',
     create_time: timeOf(r.createdAt),
     health_score: score,
     health_score_text: level.text,

@@ -1,5 +1,6 @@
 import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
+import type { Id } from '@/models/params'
 import { User } from '@/models/user'
 
 /**
@@ -14,6 +15,10 @@ const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
 const NoticePage = lazy('NoticePage', () => import('./home/NoticePage.vue'))
 const MangeRolePage = lazy('MangeRolePage', () => import('./me/MangeRolePage.vue'))
+const IndustrialDiseasePage = lazy('IndustrialDiseasePage', () => import('./report/IndustrialDiseasePage.vue'))
+const PosturePage = lazy('PosturePage', () => import('./report/PosturePage.vue'))
+const BimPage = lazy('BimPage', () => import('./report/BimPage.vue'))
+const PhotoViewGalleryPage = lazy('PhotoViewGalleryPage', () => import('./report/PhotoViewGalleryPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -70,3 +75,16 @@ export const chooseRole = (onSelect: (role: User, list: Nav) => void): PageSpec 
 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })
+
+/** The occupational-disease report of screening `sn` of role `roleId`. */
+export const industrialDiseaseReport = (sn: string, roleId: Id): PageSpec => page(IndustrialDiseasePage, { sn, roleId })
+
+/** The posture report of posture assessment `sn` of role `roleId`. */
+export const postureReport = (sn: string, roleId: Id): PageSpec => page(PosturePage, { sn, roleId })
+
+/** The body-mass-index page of report `sn` of role `roleId`. */
+export const bmiReport = (sn: string, roleId: Id): PageSpec => page(BimPage, { sn, roleId })
+
+/** Photographs full screen, from `images[index]`; push it with `Nav.pushFade`. */
+export const photoGallery = (images: readonly string[], index: number, heroTag: string): PageSpec =>
+  page(PhotoViewGalleryPage, { images, index, heroTag })
