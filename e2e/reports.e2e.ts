@@ -72,7 +72,7 @@ test.describe('the occupational-disease report', () => {
 
   test('"再想想" keeps the report; "确认删除" deletes it and goes back to the page below; a refusal keeps it', async ({ page, loginPage, control }) => {
     const report = await openReport(page, loginPage, { kind: 1, sn: 'S202612110001', roleId: 5001 })
-    await report.askToDelete()
+    await report.askToDelete('report-menu')
     await page.waitForTimeout(350)
     await page.screenshot({ path: '.e2e/shots/report-delete.png' })
     await report.alert.getByRole('button', { name: '再想想' }).tap()

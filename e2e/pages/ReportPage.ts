@@ -58,8 +58,12 @@ export class ReportPage {
   }
 
   /** The menu's delete entry, then the confirmation. */
-  async askToDelete(): Promise<void> {
+  async askToDelete(shot?: string): Promise<void> {
     await this.more.tap()
+    if (shot) {
+      await this.page.waitForTimeout(350)
+      await this.page.screenshot({ path: `.e2e/shots/${shot}.png` })
+    }
     await this.page.getByRole('menuitem').getByRole('img', { name: '删除' }).tap()
     await expect(this.alert).toContainText('确认要删除吗？')
   }
