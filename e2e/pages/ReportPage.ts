@@ -90,11 +90,19 @@ export class GalleryPage {
   readonly root: Locator
   readonly counter: Locator
   readonly close: Locator
+  readonly photos: Locator
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page=PhotoViewGalleryPage]')
     this.counter = this.root.locator('[data-test=counter]')
     this.close = this.root.getByRole('button', { name: '关闭' })
+    this.photos = this.root.locator('[data-test=photo]')
+  }
+
+  /** How far photograph `i` is turned, in degrees. */
+  async turnOf(i: number): Promise<number> {
+    const style = (await this.root.locator('.gallery__turn').nth(i).getAttribute('style')) ?? ''
+    return Number(/rotate\((-?[\d.e-]+)deg\)/.exec(style)?.[1] ?? 0)
   }
 }
 
