@@ -28,8 +28,11 @@ const components: Record<string, () => ReturnType<typeof h>> = {
 
 Responsive.initialize({ width: 750, height: 1624 })
 const name = query.get('c') ?? ''
-createApp(
-  defineComponent({
-    setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
-  }),
-).mount('#app')
+// The report route brings the whole app; the other demos load without it.
+if (name === 'report') void import('./reports').then((m) => m.openReport(query))
+else
+  createApp(
+    defineComponent({
+      setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
+    }),
+  ).mount('#app')
