@@ -98,15 +98,21 @@ test.describe('the screening’s stages', () => {
     await second.start.tap()
     const special = new Questionnaire(page)
     await special.tap(/椎间孔挤压试验/, '否，没有不适')
+    // A failed report keeps the user on the last questionnaire; sending it again retries.
+    await control.fail({ path: `${API}/generateReport.html`, mode: 'envelope', msg: '报告生成失败' })
+    await special.tap(/抬至70°/, '否，没有不适')
+    await expect(toast(page)).toContainText('报告生成失败')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(special.root).toBeVisible()
+    await special.tap(/抬至70°/, '否，没有不适')
     await special.tap(/抬至70°/, '否，没有不适')
     const done = new AppraiseOkPage(page)
     await expect(done.root).toContainText('职业病筛查完成')
     await expect(done.root).toContainText('运动康复处方')
     await expect(done.root.getByRole('button', { name: '返回' })).toHaveCount(0)
-    expect((await control.requests(`${API}/receiveSpecial.html`)).map((r) => fields(r.body))).toEqual([
-      [['positionId', '1,4'], ['sn', sn], ['step', '2'], ['questionData', '{"8101":"81012","8401":"84012"}']],
-    ])
-    expect((await control.requests(`${API}/generateReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`])
+    const specials = [['positionId', '1,4'], ['sn', sn], ['step', '2'], ['questionData', '{"8101":"81012","8401":"84012"}']]
+    expect((await control.requests(`${API}/receiveSpecial.html`)).map((r) => fields(r.body))).toEqual([specials, specials])
+    expect((await control.requests(`${API}/generateReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`, `roleId=5001&sn=${sn}`])
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await shot(page, 'completion')
 

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { CLEAR, GREEN, GREY, indicatorItems } from './useStageNavPage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Num, parseJson, type JsonObject } from '@/common/json'
+import type { Nav } from '@/common/nav'
+import { maker } from '@/models/base'
+import { Mod } from '@/models/question'
+import { User } from '@/models/user'
+import { fakeServer, okEnvelope, phoneScreen } from '@/testing/appHost'
+import { CLEAR, GREEN, GREY, indicatorItems, useStageNavPage } from './useStageNavPage'
+
+vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
 /** Each item as a letter: g green, r grey, . clear; badges in capitals with their number. */
 function picture(n: number, a: number): string {
@@ -30,5 +38,43 @@ describe('the step indicator', () => {
       expect(width).toBeCloseTo(375)
       expect(items.filter((i) => i.kind === 'line').map((i) => (i.kind === 'line' ? i.count : 0))).toEqual([3, 8, 8, 8, 8, 3])
     }
+  })
+})
+
+describe('"开始"', () => {
+  const stagePage = () => ({ isActive: true, route: undefined, push: vi.fn() }) as unknown as Nav & { push: ReturnType<typeof vi.fn> }
+  const mod = (type: string) => maker(Mod)(parseJson(`{"sn":"S9","step":[{"type":${type},"position_ids":"1","title":"t","step":1}]}`) as JsonObject)
+  const role = () => {
+    const r = new User()
+    r.id = Num.whole(5001)
+    return r
+  }
+
+  beforeEach(() => phoneScreen())
+
+  it('runs one questionnaire however often it is tapped while the run loads', async () => {
+    const seen = fakeServer(() => okEnvelope('{"list":[{"id":1001,"subject":"题","select_type":1,"answer":[]}]}'))
+    const nav = stagePage()
+    const { start } = useStageNavPage(nav, 0, mod('1'), role())
+    await Promise.all([start(), start(), start()])
+    expect(seen.map((c) => c.path)).toEqual(['/api/v1.Screening/getQuestion.html'])
+    expect(nav.push).toHaveBeenCalledTimes(1)
+    await start()
+    expect(nav.push).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(['0', '5', 'null', '2.5'])('does nothing for a stage of type %s', async (type) => {
+    const seen = fakeServer(() => okEnvelope())
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { start } = useStageNavPage(stagePage(), 0, mod(type), role())
+    await start()
+    expect(seen).toEqual([])
+  })
+
+  it('takes the large picture by the title "姿态评估", whatever the type', () => {
+    const titled = (type: number, title: string) =>
+      maker(Mod)(parseJson(`{"sn":"S9","step":[{"type":${type},"title":"${title}","step":1}]}`) as JsonObject)
+    expect(useStageNavPage(stagePage(), 0, titled(1, '姿态评估'), role()).portrait).toBe(true)
+    expect(useStageNavPage(stagePage(), 0, titled(2, '体态拍照'), role()).portrait).toBe(false)
   })
 })
