@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Num, parseJson, type JsonObject } from '@/common/json'
-import type { Nav } from '@/common/nav'
+import { Global } from '@/common/global'
+import type { Nav, PageSpec } from '@/common/nav'
 import { maker } from '@/models/base'
 import { Mod } from '@/models/question'
 import { User } from '@/models/user'
@@ -76,5 +77,25 @@ describe('"开始"', () => {
       maker(Mod)(parseJson(`{"sn":"S9","step":[{"type":${type},"title":"${title}","step":1}]}`) as JsonObject)
     expect(useStageNavPage(stagePage(), 0, titled(1, '姿态评估'), role()).portrait).toBe(true)
     expect(useStageNavPage(stagePage(), 0, titled(2, '体态拍照'), role()).portrait).toBe(false)
+  })
+})
+
+describe('the exit guard', () => {
+  it('"退出" forgets the photographs taken so far and leaves for a new home page', () => {
+    phoneScreen()
+    fakeServer(() => okEnvelope())
+    Global.dataSubmit.addPoint(7, 71, '', 'http://x/1.jpg', [])
+    const shown: PageSpec[] = []
+    const left: PageSpec[] = []
+    const nav = { isActive: true, showDialog: (spec: PageSpec) => (shown.push(spec), { close() {}, isOpen: true }), leaveFor: (spec: PageSpec) => left.push(spec) } as unknown as Nav
+    const r = new User()
+    r.id = Num.whole(5001)
+    useStageNavPage(nav, 0, maker(Mod)(parseJson('{"sn":"S9","step":[{"type":1,"step":1}]}') as JsonObject), r).exit()
+    const alert = shown[0].props as { content: string; okText: string; cancelText: string; okFirst: boolean; onConfirm: () => void }
+    expect([alert.content, alert.okText, alert.cancelText, alert.okFirst]).toEqual(['评估还未完成，如果您现在退出，数据不会保存，确定退出吗？', '退出', '再想想', true])
+    expect(left).toEqual([])
+    alert.onConfirm()
+    expect(left.map((p) => p.name)).toEqual(['HomePage'])
+    expect(Global.dataSubmit.formatList()).toEqual([])
   })
 })
