@@ -184,7 +184,7 @@ describe('the photograph runs', () => {
     if (type === 3) Global.dataSubmit.addPoint(9, 1, '', null, [])
     Global.dataSubmit.addPoint(8, 1, '', null, [])
     const last = fakeNav()
-    await done!(last)
+    await Promise.all([done!(last), done!(last)])
     expect(calls(action).map((c) => c.params)).toEqual([[['positionId', '1,4'], ['sn', 'S9'], ['step', '1'], ['questionData', sent]]])
     expect(last.left.map((p) => p.name)).toEqual(['StageNavPage'])
   })

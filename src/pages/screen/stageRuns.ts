@@ -11,7 +11,7 @@ import { QuestionForm, QuestionList, type Mod, type Step } from '@/models/questi
 import type { User } from '@/models/user'
 import { appraiseOk, questionnaire, stageNavPage } from '@/pages/routes'
 import { showPercentTips } from '@/widgets/tipsDialogs'
-import { recordOf } from './screeningFlow'
+import { once, recordOf } from './screeningFlow'
 
 /** `StageKind`: what a stage of the plan runs. */
 export const StageKind = { question: 1, posture: 2, range: 3, special: 4 } as const
@@ -149,7 +149,8 @@ function startCapture(stage: Stage, stagePage: Nav, tasks: AttitudeList, onDone:
   if (!stagePage.isActive) return
   // Only this stage's photographs may travel with its submission.
   Global.dataSubmit.clean()
-  openCapture(stagePage, stage.role, tasks, onDone)
+  // A second tap on the loop's last page while the stage is being sent sends nothing more.
+  openCapture(stagePage, stage.role, tasks, once(onDone))
 }
 
 export const RUNS: Readonly<Record<RunName, (stage: Stage, stagePage: Nav, positionIds: string | undefined, next: number) => Promise<void>>> = {
