@@ -1,5 +1,6 @@
 import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
+import type { Id } from '@/models/params'
 import { User } from '@/models/user'
 
 /**
@@ -14,6 +15,13 @@ const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
 const NoticePage = lazy('NoticePage', () => import('./home/NoticePage.vue'))
 const MangeRolePage = lazy('MangeRolePage', () => import('./me/MangeRolePage.vue'))
+const ReportListPage = lazy('ReportListPage', () => import('./me/ReportListPage.vue'))
+const RegionPage = lazy('RegionPage', () => import('./report/RegionPage.vue'))
+const RegionDetailPage = lazy('RegionDetailPage', () => import('./report/RegionDetailPage.vue'))
+const RegionExplainPage = lazy('RegionExplainPage', () => import('./report/RegionExplainPage.vue'))
+const PostureExplainPage = lazy('PostureExplainPage', () => import('./report/PostureExplainPage.vue'))
+const MotionPage = lazy('MotionPage', () => import('./report/MotionPage.vue'))
+const PrescriptionPage = lazy('PrescriptionPage', () => import('./report/PrescriptionPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -70,3 +78,28 @@ export const chooseRole = (onSelect: (role: User, list: Nav) => void): PageSpec 
 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })
+
+/** A role's reports; the me page opens it for the account and its default role. */
+export const reportListPage = (user: User, roleId: Id): PageSpec => page(ReportListPage, { user, roleId })
+
+/** One screened body region of a report. */
+export const regionPage = (title: string, id: Id, sn: string, roleId: Id): PageSpec => page(RegionPage, { title, id, sn, roleId })
+
+/** One range-of-motion test of a region. */
+export const regionDetailPage = (name: string, id: Id, sn: string, roleId: Id): PageSpec => page(RegionDetailPage, { name, id, sn, roleId })
+
+/** An occupational-disease risk of a region, explained. */
+export const regionExplainPage = (name: string, id: Id, sn: string, roleId: Id): PageSpec => page(RegionExplainPage, { name, id, sn, roleId })
+
+/** An abnormal posture item of a report's risk grid, explained. */
+export const postureExplainPage = (name: string, id: Id, sn: string, roleId: Id): PageSpec => page(PostureExplainPage, { name, id, sn, roleId })
+
+/** A report's exercise prescription. */
+export const motionPage = (sn: string, roleId: Id): PageSpec => page(MotionPage, { sn, roleId })
+
+/** One video of a prescription, with its explanation and breakdown. */
+export const prescriptionPage = (id: Num | number): PageSpec => page(PrescriptionPage, { id })
+
+// Placeholders until the report pages and the gallery land.
+export const reportPage = (_kind: number, _sn: string, _roleId: Id): PageSpec => homePage()
+export const photoGallery = (_images: string[], _index: number, _heroTag: string): PageSpec => homePage()

@@ -5,7 +5,7 @@ import { shareTheApp } from '@/common/shareAppLink'
 import { FormatError } from '@/models/base'
 import { UserInfo } from '@/models/user'
 import { UserForm } from '@/models/userForm'
-import { manageRoles } from '@/pages/routes'
+import { manageRoles, reportListPage } from '@/pages/routes'
 
 /** One entry of the me page's menu grid. */
 export interface MenuItem {
@@ -46,8 +46,10 @@ export function useMePage(nav: Nav) {
     nav.push(manageRoles())
   }
 
+  /** The account's reports, starting with its default role's. */
   function openReportList(): void {
-    // The report list arrives with the reports; until then the card does nothing.
+    const info = holder.value?.info
+    if (info) nav.push(reportListPage(info, info.defRoleId))
   }
 
   function openSettings(): void {

@@ -1,0 +1,32 @@
+import type { Nav } from '@/common/nav'
+import { webAddress } from '@/common/webAddress'
+import type { Id } from '@/models/params'
+import { AttitudeForm } from '@/models/attitudeForm'
+import { SymptomInfo } from '@/models/report'
+import type { Video } from '@/models/video'
+import { photoGallery, prescriptionPage } from '@/pages/routes'
+import { recordOf, useRecordLoad } from './recordLoad'
+
+/** Space after the content: room to scroll clear of the panel, or a small margin without one. */
+export const postureTail = (info: SymptomInfo): number => ((info.videoList?.length ?? 0) > 0 ? 500 : 50)
+
+/** One abnormal posture item explained: result beside example, harms, the prescription's videos. */
+export function usePostureExplainPage(nav: Nav, id: Id, sn: string, roleId: Id) {
+  const form = new AttitudeForm()
+  const { record, phase, load } = useRecordLoad(async () => {
+    await form.getSymptomInfo(id, roleId, sn)
+    return recordOf(form, SymptomInfo)
+  })
+
+  /** The result photograph alone in the gallery. */
+  function openResult(): void {
+    const url = webAddress(record.value?.resultImgs)
+    if (url) nav.push(photoGallery([url], 0, url))
+  }
+
+  function openVideo(video: Video): void {
+    if (video.id !== undefined) nav.push(prescriptionPage(video.id))
+  }
+
+  return { record, phase, load, openResult, openVideo }
+}
