@@ -19,7 +19,12 @@ export class ReportListPage {
   }
 
   row(sn: string): Locator {
-    return this.rows.filter({ has: this.page.locator(`[data-sn="${sn}"]`) })
+    return this.root.locator(`[data-test=report-row][data-sn="${sn}"]`)
+  }
+
+  /** The serial numbers of the rows shown, in order. */
+  async sns(): Promise<string[]> {
+    return this.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-sn') ?? ''))
   }
 
   /** Scrolls to the end of the list, which asks for the next page. */
