@@ -42,12 +42,16 @@ test.describe('the page indicator', () => {
   })
 
   test('during an animated change every bar is short; the new page gets the long bar at the end', async ({ page }) => {
+    // The page's clock, not the machine's speed, says how far the animation has run.
+    await page.clock.install()
     await openHarness(page, 'page-selector')
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.locator('[data-test=to-last]').tap()
-    await page.waitForTimeout(120)
+    await page.clock.runFor(120)
     const mid = await bars(page)
     expect(mid.map((x) => x.width)).toEqual([10, 10, 10])
     expect(rgb(mid[1].colour)).toEqual(GREY)
+    await page.clock.runFor(2000)
     await expect.poll(async () => (await bars(page)).map((x) => x.width)).toEqual([10, 10, 35.5])
     const end = await bars(page)
     expect(end.map((x) => rgb(x.colour))).toEqual([GREY, GREY, GREEN])

@@ -34,14 +34,13 @@ export class Api {
   /** The device report of release builds; none when the POST fails. */
   static async analyse(): Promise<HttpAnswer | null> {
     const fields = await deviceReport()
-    const headers: Record<string, string> = { ...FORM }
-    // The analytics endpoint is not ours: it never gets the sign-in.
-    const { authorization: _dropped, ...rest } = { ...this.client.headers, ...headers }
     try {
       return await this.client.send({
         method: 'POST',
         url: settings.analyseUrl,
-        headers: rest,
+        headers: { ...FORM },
+        // The analytics endpoint is not ours: it never gets the sign-in.
+        withoutHeaders: ['authorization'],
         body: fields ? encodeParams(fields) : undefined,
       })
     } catch {
@@ -77,9 +76,10 @@ export class Api {
     return answer
   }
 
-  /** Puts the signed-in account's bearer header (`Global.token`) on the shared client. */
+  /** Puts the signed-in account's bearer header (`Global.token`) on the shared client; no token, no header. */
   static token(token: string | null): void {
-    this.client.headers.authorization = `Bearer ${token}`
+    if (token === null || token === '') this.clearToken()
+    else this.client.headers.authorization = `Bearer ${token}`
   }
 
   /** Forgets the bearer header (sign-out). */

@@ -45,6 +45,16 @@ describe('start-up', () => {
     answer('{"shareTitle":"朗禾健康"}')
     expect((await Global.initData)?.shareTitle).toBe('朗禾健康')
   })
+
+  it('sends one request however many readers ask while it is under way', async () => {
+    await start()
+    Global.resetInitData()
+    const request = answer('{"shareTitle":"朗禾健康"}')
+    request.mockClear()
+    const read = await Promise.all([Global.initData, Global.initData, Global.initData])
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(read.map((d) => d?.shareTitle)).toEqual(['朗禾健康', '朗禾健康', '朗禾健康'])
+  })
 })
 
 describe('sign-in and sign-out', () => {
@@ -60,6 +70,25 @@ describe('sign-in and sign-out', () => {
     expect(Api.client.headers.authorization).toBe('Bearer t-1')
     expect(credentials.stored.get('token')).toBe('t-1')
     expect([prefs.stored.get('id'), prefs.stored.get('isInformation')]).toEqual(['1001', '1'])
+  })
+
+  it.each([
+    ['no token', '{"id":1001,"isInformation":0}'],
+    ['an empty token', '{"id":1001,"token":""}'],
+  ])('counts a sign-in answered with %s as failed, storing nothing', async (_case, data) => {
+    const { prefs, credentials } = await start()
+    Global.token = null
+    Global.user = null
+    Api.clearToken()
+    answer(data)
+    const form = new UserForm()
+    await form.login('13800138000', '1234')
+    await flush()
+    expect([form.ok, form.message]).toEqual([false, '登录失败，请重试'])
+    expect([Global.token, Global.user]).toEqual([null, null])
+    expect(credentials.stored.has('token')).toBe(false)
+    expect(prefs.stored.has('id')).toBe(false)
+    expect(Api.client.headers.authorization).toBeUndefined()
   })
 
   it('removes the keys a sign-in answer leaves out', async () => {

@@ -31,7 +31,8 @@ export class Global {
   static user: User | null = null
   static readonly profile = new Profile()
   private static _netCache?: NetCache
-  private static _initData: InitData | null = null
+  /** The fetch under way or done; dropped when it fails, so the next reader asks again. */
+  private static _initData: Promise<InitData | null> | null = null
   private static _dataSubmit?: DataSubmit
   private static readonly accountHolders: (() => void)[] = []
 
@@ -66,13 +67,18 @@ export class Global {
 
   /** The server's init data, fetched on first use and kept once a fetch succeeds. */
   static get initData(): Promise<InitData | null> {
-    if (this._initData) return Promise.resolve(this._initData)
-    return (async () => {
+    if (this._initData) return this._initData
+    const fetching = (async () => {
       const form = new UserForm()
       await form.getInitData()
-      if (form.ok) this._initData = form.gainAs(InitData)
-      return this._initData
+      return form.ok ? form.gainAs(InitData) : null
     })()
+    this._initData = fetching
+    const forget = () => {
+      if (this._initData === fetching) this._initData = null
+    }
+    fetching.then((data) => data ?? forget(), forget)
+    return fetching
   }
 
   /** The one screening accumulator, created empty on first use. */

@@ -8,6 +8,8 @@ export interface HttpRequest {
   body?: BodyInit
   /** Called as the body goes out; only uploads pass it. */
   onSendProgress?: (sent: number, total: number) => void
+  /** Client headers this request must not carry (the sign-in, to a peer that is not ours). */
+  withoutHeaders?: readonly string[]
 }
 
 export interface HttpAnswer {
@@ -96,7 +98,9 @@ export class HttpClient {
 
   /** Sends one request; rejects on transport errors, time-out and statuses outside 2xx. */
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    let req: HttpRequest = { ...request, url: this.resolve(request.url), headers: { ...this.headers, ...request.headers } }
+    const headers = { ...this.headers, ...request.headers }
+    for (const name of request.withoutHeaders ?? []) delete headers[name]
+    let req: HttpRequest = { ...request, url: this.resolve(request.url), headers }
     for (const i of this.interceptors) req = i.onRequest(req)
     if (this.connectionHook) req = this.connectionHook(req)
     const controller = new AbortController()

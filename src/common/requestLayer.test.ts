@@ -3,12 +3,13 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Api, Method } from './api'
+import { settings } from './settings'
 import { parseJson, type JsonObject } from './json'
 import { log } from './log'
 import { Test } from './test'
 import { showToast } from './toast'
 import { FormatError, maker } from '@/models/base'
-import { UserRole } from '@/models/user'
+import { UserInfo, UserRole } from '@/models/user'
 
 vi.mock('./toast', () => ({ showToast: vi.fn() }))
 
@@ -55,6 +56,8 @@ describe('the answer envelope', () => {
     ['code 0 and a message', { body: '{"code":0,"msg":"验证码错误"}' }, false, '0: 验证码错误'],
     ['code 500 and a message', { body: '{"code":500,"msg":"服务器内部错误"}' }, false, '500: 服务器内部错误'],
     ['a failure code without msg', { body: '{"code":401}' }, false, '401: null'],
+    ['code 201, another 2xx code', { body: '{"code":201,"msg":"已创建","data":{}}' }, false, '201: 已创建'],
+    ['code 204', { body: '{"code":204,"msg":"","data":null}' }, false, '204: '],
     ['no code', { body: '{"msg":"坏了"}' }, false, 'null: 坏了'],
     ['code as the text "200"', { body: '{"code":"200","msg":""}' }, false, 'exception: FormatError: code is not an integer'],
     ['code 200.0', { body: '{"code":200.0}' }, false, 'exception: FormatError: code is not an integer'],
@@ -111,6 +114,18 @@ describe('records from data', () => {
     expect(roles.list?.map((u) => String(u.id))).toEqual(['1', '2.0'])
   })
 
+  it.each([
+    ['data null', 'null'],
+    ['a text where the record belongs', '"roles"'],
+    ['a field of the wrong kind', '{"info":{"def_role_id":"5001"}}'],
+  ])('fails a success envelope whose data its record cannot read (%s), with the toast of a failure', async (_case, data) => {
+    answer = { body: `{"code":200,"msg":"","data":${data}}` }
+    const probe = new Probe()
+    expect(await probe.request('/p', { mk: maker(UserInfo) as never })).toBe(false)
+    expect(probe.ok).toBe(false)
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatch(/^exception: FormatError/)
+  })
+
   it('throws a format error from gain when data is not an object', async () => {
     answer = { body: '{"code":200,"data":[1]}' }
     const probe = new Probe()
@@ -148,6 +163,25 @@ describe('the wire', () => {
     Api.clearToken()
     await new Probe().request('/p')
     expect(seen.headers.authorization).toBeUndefined()
+  })
+
+  it.each([null, ''])('carries no bearer header at all when the token is %j', async (token) => {
+    Api.token('abc123')
+    Api.token(token)
+    await new Probe().request('/p')
+    expect(seen.headers.authorization).toBeUndefined()
+  })
+
+  it('sends the device report without the sign-in, while other calls keep it', async () => {
+    Api.token('abc123')
+    answer = { body: '{}' }
+    settings.analyseUrl = `${Api.client.baseUrl}/analyse`
+    await Api.analyse()
+    expect(seen.url).toMatch(/analyse$/)
+    expect(seen.headers.authorization).toBeUndefined()
+    await new Probe().request('/p')
+    expect(seen.headers.authorization).toBe('Bearer abc123')
+    Api.clearToken()
   })
 })
 

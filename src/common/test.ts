@@ -48,8 +48,12 @@ export abstract class Test<T = Base> {
       this.code = code == null ? null : code.value
       this.message = msg ?? ''
       if (this.code === 200) {
+        const data = body.has('data') ? body.get('data') : undefined
+        // A call that names its record must get one it can read: a success whose data is
+        // unreadable is a failure, told here like any other, not a silent dead end later.
+        if (options.mk) readable(options.mk, data)
         this.ok = true
-        this._data = body.has('data') ? body.get('data') : undefined
+        this._data = data
         return true
       }
       this.ok = false
@@ -86,6 +90,13 @@ export abstract class Test<T = Base> {
     if (!(record instanceof cls)) throw new FormatError(`expected a ${cls.name}`)
     return record
   }
+}
+
+/** Builds the record once to prove `data` reads; a bare list reads as `gains()` reads it. */
+function readable<T>(mk: Maker<T>, data: Json | undefined): void {
+  if (Array.isArray(data)) mk(jsonObject(['list', data]))
+  else if (isObject(data)) mk(data)
+  else throw new FormatError('data is not a JSON object')
 }
 
 /** For service classes without a record of their own: every call passes a maker. */

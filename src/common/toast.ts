@@ -30,6 +30,8 @@ function next(): void {
  * while one shows follow it, so a failure and the page's own word are both read.
  */
 export function showToast(message: string, _options?: { gravity?: unknown; toastLength?: unknown }): void {
+  // A failure without a message has already been told by the request layer; an empty card says nothing.
+  if (message.trim() === '') return
   queue.push(message)
   if (!showing) next()
 }

@@ -8,6 +8,7 @@ describe('encodeParams', () => {
     [[['a', 5], ['b', Num.real(5)], ['c', Num.parse('5.0')]], 'a=5&b=5.0&c=5.0'],
     [[['phone', '138 0013'], ['q', '中&=+']], 'phone=138+0013&q=%E4%B8%AD%26%3D%2B'],
     [[['x', ''], ['y', undefined], ['z', true]], 'x=&y&z=true'],
+    [[['t', "a!'()~*-._"]], 't=a%21%27%28%29%7E*-._'],
     [[], ''],
   ] as const)('encodes %j as %j', (params, text) => {
     expect(encodeParams(params)).toBe(text)

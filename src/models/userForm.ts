@@ -12,16 +12,23 @@ export class UserForm extends Test {
     return maker(User)(map)
   }
 
-  /** Keeps a successful sign-in: in memory, on the shared client and on the device. */
+  /**
+   * Keeps a successful sign-in: in memory, on the shared client and on the device. An answer
+   * without a token signs nobody in: the call counts as failed and nothing is stored.
+   */
   save(): void {
     if (!this.ok) return
     const user = this.gainAs(User)
-    Global.user = user
-    Global.token = user.token ?? null
-    Api.token(Global.token)
     const token = user.token
-    const stored = token === undefined ? Global.credentials.remove('token') : Global.credentials.set('token', token)
-    stored.catch((e: unknown) => console.warn('credential store', e))
+    if (token === undefined || token === '') {
+      this.ok = false
+      this.message = NO_TOKEN
+      return
+    }
+    Global.user = user
+    Global.token = token
+    Api.token(token)
+    Global.credentials.set('token', token).catch((e: unknown) => console.warn('credential store', e))
     storeWhole('isInformation', user.isInformation)
     storeWhole('id', user.id)
   }
@@ -65,6 +72,7 @@ export class UserForm extends Test {
     birth: string | undefined,
   ): Promise<void> {
     await this.request('/api/v1.User/weChatAuthorization.html', {
+      mk: maker(User),
       method: Method.post,
       queryParameters: [
         ['openId', openId],
@@ -81,6 +89,7 @@ export class UserForm extends Test {
 
   async bind(thirdId: Num | number | undefined, phone: string, smsCode: string): Promise<void> {
     await this.request('/api/v1.User/bindPhone.html', {
+      mk: maker(User),
       queryParameters: [
         ['thirdId', thirdId],
         ['phone', phone],
@@ -92,6 +101,7 @@ export class UserForm extends Test {
 
   async login(phone: string, smsCode: string): Promise<void> {
     await this.request('/api/v1.User/smsSignIn.html', {
+      mk: maker(User),
       queryParameters: [
         ['phone', phone],
         ['smsCode', smsCode],
@@ -100,6 +110,9 @@ export class UserForm extends Test {
     this.save()
   }
 }
+
+/** What a sign-in answered without a token tells the user. */
+export const NO_TOKEN = '登录失败，请重试'
 
 /** The stores keep whole numbers: 1.0 is kept as 1; anything else, or none, removes the key. */
 function storeWhole(key: string, value: Num | undefined): void {

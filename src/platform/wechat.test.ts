@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { webWeChat, type WeChatResponse } from './wechat'
+import { nativeWeChat, webWeChat, type WeChatResponse } from './wechat'
 
 const WECHAT = 'http://127.0.0.1:8803'
 
@@ -82,5 +82,46 @@ describe('the web stand-in of the WeChat SDK', () => {
     const { sdk, open } = await started()
     open.mockReturnValueOnce(null)
     expect(await sdk.sendAuth('snsapi_userinfo', 'langhe')).toBe(false)
+  })
+})
+
+describe('WeChat on a phone, through the plugin', () => {
+  const plugin = (auth: () => Promise<{ code: string; state?: string }>) => ({
+    initialize: vi.fn(async () => {}),
+    isInstalled: vi.fn(async () => ({ installed: true })),
+    auth: vi.fn(auth),
+  })
+
+  it('registers with the app id and universal link, and asks nothing before that', async () => {
+    const p = plugin(async () => ({ code: 'c-1' }))
+    const sdk = nativeWeChat(async () => p)
+    expect(await sdk.isInstalled()).toBe(false)
+    expect(await sdk.sendAuth('snsapi_userinfo', 's-1')).toBe(false)
+    expect(await sdk.register('wx-app', 'https://example.test/wechat/')).toBe(true)
+    expect(p.initialize).toHaveBeenCalledWith({ appId: 'wx-app', universalLink: 'https://example.test/wechat/' })
+    expect(await sdk.isInstalled()).toBe(true)
+  })
+
+  it.each([
+    ['an authorisation', async () => ({ code: 'c-1', state: 's-1' }), { errCode: 0, code: 'c-1', state: 's-1' }],
+    ['a cancelled one', async () => Promise.reject(new Error('cancelled')), { errCode: -2, state: 's-1' }],
+  ])('hands %s to the listeners with the request’s state', async (_case, auth, heard) => {
+    const p = plugin(auth)
+    const sdk = nativeWeChat(async () => p)
+    await sdk.register('wx-app', 'https://example.test/wechat/')
+    const listener = vi.fn()
+    sdk.onResponse(listener)
+    expect(await sdk.sendAuth('snsapi_userinfo', 's-1')).toBe(true)
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledWith(heard))
+    expect(p.auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 's-1' })
+  })
+
+  it('counts as not installed when registration fails', async () => {
+    const p = plugin(async () => ({ code: 'c' }))
+    p.initialize.mockRejectedValueOnce(new Error('no SDK'))
+    const sdk = nativeWeChat(async () => p)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await sdk.register('wx-app', 'u')).toBe(false)
+    expect(await sdk.isInstalled()).toBe(false)
   })
 })

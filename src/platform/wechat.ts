@@ -8,8 +8,8 @@ export interface WeChatResponse {
 }
 
 /**
- * The WeChat SDK. No maintained Capacitor plugin exists: on a phone WeChat counts as not
- * installed; in the browser a stand-in asks the sandbox's authorisation page in a popup.
+ * The WeChat SDK: on a phone the WeChat plugin; in the browser a stand-in that asks the
+ * sandbox's authorisation page in a popup.
  */
 export interface WeChatSdk {
   register(appId: string, universalLink: string): Promise<boolean>
@@ -63,11 +63,62 @@ export function webWeChat(win: Window = window, host: () => string = () => impor
   }
 }
 
-const notInstalled: WeChatSdk = {
-  register: async () => false,
-  isInstalled: async () => false,
-  sendAuth: async () => false,
-  onResponse: () => () => {},
+/** What the phone's WeChat plugin offers of the SDK. */
+export interface WeChatPlugin {
+  initialize(options: { appId: string; universalLink?: string }): Promise<void>
+  isInstalled(): Promise<{ installed: boolean }>
+  auth(options: { scope: string; state?: string }): Promise<{ code: string; state?: string }>
 }
 
-export const wechat: WeChatSdk = typeof window !== 'undefined' && !isNative() ? webWeChat() : notInstalled
+/** The phone: WeChat's own app through the plugin; an authorisation it refuses or cancels answers -2. */
+export function nativeWeChat(load: () => Promise<WeChatPlugin>): WeChatSdk {
+  const listeners = new Set<(answer: WeChatResponse) => void>()
+  let registered = false
+  const tell = (answer: WeChatResponse) => {
+    for (const listener of [...listeners]) listener(answer)
+  }
+
+  return {
+    async register(appId, universalLink) {
+      if (appId === '') return false
+      try {
+        await (await load()).initialize({ appId, universalLink })
+        registered = true
+      } catch (e) {
+        console.warn('WeChat registration failed', e)
+        registered = false
+      }
+      return registered
+    },
+    async isInstalled() {
+      if (!registered) return false
+      try {
+        return (await (await load()).isInstalled()).installed
+      } catch (e) {
+        console.warn('WeChat installed check failed', e)
+        return false
+      }
+    },
+    async sendAuth(scope, state) {
+      if (!registered) return false
+      const plugin = await load()
+      plugin.auth({ scope, state }).then(
+        (answer) => tell({ errCode: 0, code: answer.code, state: answer.state ?? state }),
+        (e: unknown) => {
+          console.warn('WeChat authorisation ended', e)
+          tell({ errCode: -2, state })
+        },
+      )
+      return true
+    },
+    onResponse(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+// Loaded on a phone only, so the browser build never carries the plugin.
+const loadPlugin = async (): Promise<WeChatPlugin> => (await import('@capgo/capacitor-wechat')).CapacitorWechat
+
+export const wechat: WeChatSdk = typeof window === 'undefined' || isNative() ? nativeWeChat(loadPlugin) : webWeChat()

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
-import { FormatError } from '@/models/base'
 import { UserForm } from '@/models/userForm'
 import { homePage, profileForCompletion, webPage } from '@/pages/routes'
 import { activeColor, disableColor, useInputView } from '@/widgets/inputView'
@@ -26,6 +25,7 @@ export function useLoginPage(nav: Nav) {
     state.buttonColor = disableColor
     try {
       const form = new UserForm()
+      // An unreadable answer, or one without a token, comes back as a failure like any other.
       await form.login(input.state.phoneText, input.state.codeText.trim())
       if (form.ok) {
         const user = Global.user
@@ -34,11 +34,6 @@ export function useLoginPage(nav: Nav) {
         showToast(form.message)
         state.buttonColor = activeColor
       }
-    } catch (e) {
-      // An unreadable sign-in answer stores nothing and ends this attempt; the user may try again.
-      if (!(e instanceof FormatError)) throw e
-      console.warn('sign-in answer unreadable', e)
-      state.buttonColor = activeColor
     } finally {
       state.submitting = false
     }

@@ -1,7 +1,6 @@
 import { shallowRef } from 'vue'
 import { showAlert } from '@/common/alert'
 import type { Nav } from '@/common/nav'
-import { FormatError } from '@/models/base'
 import { UserRole, type User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { profileForNewRole, profileForRoleEdit } from '@/pages/routes'
@@ -15,14 +14,8 @@ export function useMangeRolePage(nav: Nav, onSelect?: (role: User, list: Nav) =>
   /** Loads the list; a failure keeps what is shown (the request layer has said why). */
   async function load(): Promise<void> {
     await form.userRole()
-    if (!form.ok) return
-    try {
-      roles.value = form.gainAs(UserRole).list ?? []
-    } catch (e) {
-      // An unreadable list ends this load; the page keeps what it showed.
-      if (!(e instanceof FormatError)) throw e
-      console.warn('role list unreadable', e)
-    }
+    // An unreadable list fails like any other: the page keeps what it showed.
+    if (form.ok) roles.value = form.gainAs(UserRole).list ?? []
   }
 
   function add(): void {

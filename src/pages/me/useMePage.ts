@@ -2,7 +2,6 @@ import { shallowRef } from 'vue'
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
 import { shareTheApp } from '@/common/shareAppLink'
-import { FormatError } from '@/models/base'
 import { UserInfo } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { manageRoles, reportListPage } from '@/pages/routes'
@@ -32,14 +31,8 @@ export function useMePage(nav: Nav) {
   async function load(): Promise<void> {
     const form = new UserForm()
     await form.userInfo()
-    if (!form.ok) return
-    try {
-      holder.value = form.gainAs(UserInfo)
-    } catch (e) {
-      // An unreadable answer ends this load; the last account stays.
-      if (!(e instanceof FormatError)) throw e
-      console.warn('user information unreadable', e)
-    }
+    // An unreadable answer fails like any other: the last account stays.
+    if (form.ok) holder.value = form.gainAs(UserInfo)
   }
 
   function openRoles(): void {

@@ -1,0 +1,59 @@
+/**
+ * The picture Chromium's fake camera shows in the browser tests: a person standing in front of a
+ * plain wall, drawn here and written as a one-frame Y4M file (Chromium loops it).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { Resvg } from '@resvg/resvg-js'
+
+export const FAKE_CAMERA = '.e2e/fake-camera.y4m'
+const W = 720
+const H = 1280
+
+function standingPerson(): string {
+  const ink = '#2F4858'
+  const limb = (x1: number, y1: number, x2: number, y2: number, w = 34) =>
+    `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${ink}" stroke-width="${w}" stroke-linecap="round"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+    <rect width="${W}" height="${H}" fill="#E9EEF0"/>
+    <rect y="1080" width="${W}" height="200" fill="#C9D3D8"/>
+    ${limb(360, 300, 360, 340, 40)}
+    <circle cx="360" cy="250" r="62" fill="#F2C9A0"/>
+    <rect x="285" y="335" width="150" height="300" rx="40" fill="#0DA743"/>
+    ${limb(300, 360, 250, 520)}${limb(250, 520, 235, 650)}
+    ${limb(420, 360, 470, 520)}${limb(470, 520, 485, 650)}
+    ${limb(325, 620, 315, 850, 44)}${limb(315, 850, 310, 1070, 40)}
+    ${limb(395, 620, 405, 850, 44)}${limb(405, 850, 410, 1070, 40)}
+  </svg>`
+}
+
+/** RGBA to the 4:2:0 planes of a Y4M frame (BT.601, full range as `C420jpeg` says). */
+function toYuv420(rgba: Uint8Array, w: number, h: number): Buffer {
+  const y = Buffer.alloc(w * h)
+  const u = Buffer.alloc((w / 2) * (h / 2))
+  const v = Buffer.alloc((w / 2) * (h / 2))
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      const p = (j * w + i) * 4
+      y[j * w + i] = Math.round(0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2])
+    }
+  }
+  for (let j = 0; j < h / 2; j++) {
+    for (let i = 0; i < w / 2; i++) {
+      const p = (2 * j * w + 2 * i) * 4
+      const [r, g, b] = [rgba[p], rgba[p + 1], rgba[p + 2]]
+      u[j * (w / 2) + i] = Math.round(128 - 0.168736 * r - 0.331264 * g + 0.5 * b)
+      v[j * (w / 2) + i] = Math.round(128 + 0.5 * r - 0.418688 * g - 0.081312 * b)
+    }
+  }
+  return Buffer.concat([y, u, v])
+}
+
+/** Writes the fake camera's file, once per test run. */
+export function writeFakeCamera(path = FAKE_CAMERA): string {
+  const image = new Resvg(standingPerson(), { font: { loadSystemFonts: false } }).render()
+  const frame = toYuv420(image.pixels, image.width, image.height)
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), frame]))
+  return path
+}

@@ -1,0 +1,127 @@
+/** The camera, in the page through `getUserMedia`: list, open, capture a still at the track's full size, stop. */
+
+export interface CameraInfo {
+  deviceId: string
+  label: string
+  /** Faces away from the user (as far as the browser tells). */
+  back: boolean
+}
+
+/** One opened camera. */
+export interface CameraSession {
+  readonly stream: MediaStream
+  /** The live picture's pixel size, once known. */
+  readonly width: number
+  readonly height: number
+  /** A still at the track's full size, as a PNG file named `name`. */
+  capture(name: string): Promise<File>
+  /** Stops every track; capturing afterwards fails. */
+  stop(): void
+}
+
+export interface CameraAdapter {
+  readonly isSupported: boolean
+  list(): Promise<CameraInfo[]>
+  /** Opens the given camera, or the back camera where there is one. Rejects when refused or absent. */
+  open(camera?: CameraInfo): Promise<CameraSession>
+}
+
+const BACK = /back|rear|environment|后/i
+
+/** The camera to open: the first that faces away, else the first of the list. */
+export function preferredCamera(cameras: readonly CameraInfo[]): CameraInfo | undefined {
+  return cameras.find((c) => c.back) ?? cameras[0]
+}
+
+/** Why a camera could not be opened, in the user's words. */
+export function cameraFailureText(error: unknown): string {
+  const name = (error as { name?: string } | null)?.name
+  if (name === 'NotAllowedError' || name === 'SecurityError') return '无法使用相机，请在系统设置中允许朗禾健康使用相机'
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return '没有找到可用的相机'
+  return '相机打开失败，请重试'
+}
+
+/** The browser's camera. */
+export function webCamera(media: MediaDevices | undefined = globalThis.navigator?.mediaDevices): CameraAdapter {
+  const isSupported = typeof media?.getUserMedia === 'function'
+
+  async function list(): Promise<CameraInfo[]> {
+    if (!media?.enumerateDevices) return []
+    const devices = await media.enumerateDevices()
+    return devices
+      .filter((d) => d.kind === 'videoinput')
+      .map((d) => ({ deviceId: d.deviceId, label: d.label, back: BACK.test(d.label) }))
+  }
+
+  async function open(camera?: CameraInfo): Promise<CameraSession> {
+    if (!media || !isSupported) throw Object.assign(new Error('no camera'), { name: 'NotFoundError' })
+    // As large as the device offers: the key points are found in this picture.
+    const size = { width: { ideal: 4096 }, height: { ideal: 4096 } }
+    const video: MediaTrackConstraints = camera?.deviceId
+      ? { deviceId: { exact: camera.deviceId }, ...size }
+      : { facingMode: { ideal: 'environment' }, ...size }
+    const stream = await media.getUserMedia({ video, audio: false })
+    return session(stream)
+  }
+
+  return { isSupported, list, open }
+}
+
+function session(stream: MediaStream): CameraSession {
+  const track = stream.getVideoTracks()[0]
+  let stopped = false
+  let capturing = false
+  const settings = () => track?.getSettings() ?? {}
+
+  return {
+    stream,
+    get width() {
+      return settings().width ?? 0
+    },
+    get height() {
+      return settings().height ?? 0
+    },
+    async capture(name) {
+      if (stopped || !track) throw new Error('相机已关闭')
+      // One still at a time, as a camera takes them.
+      if (capturing) throw new Error('正在拍照')
+      capturing = true
+      try {
+        const frame = await grabFrame(stream)
+        const blob = await new Promise<Blob | null>((resolve) => frame.toBlob(resolve, 'image/png'))
+        if (!blob) throw new Error('照片保存失败')
+        return new File([blob], name, { type: 'image/png' })
+      } finally {
+        capturing = false
+      }
+    },
+    stop() {
+      stopped = true
+      for (const t of stream.getTracks()) t.stop()
+    },
+  }
+}
+
+/** The current frame of the stream on a canvas of the track's own size. */
+async function grabFrame(stream: MediaStream): Promise<HTMLCanvasElement> {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.srcObject = stream
+  try {
+    await video.play()
+    if (video.videoWidth === 0) await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }))
+    const canvas = document.createElement('canvas')
+    canvas.width = video.videoWidth
+    canvas.height = video.videoHeight
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('照片保存失败')
+    context.drawImage(video, 0, 0)
+    return canvas
+  } finally {
+    video.pause()
+    video.srcObject = null
+  }
+}
+
+export const camera: CameraAdapter = webCamera()
