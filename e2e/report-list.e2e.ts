@@ -98,7 +98,7 @@ test.describe('the report list', () => {
   test('a failed first load offers "重新加载"', async ({ page, control }) => {
     await control.fail({ path: LIST, mode: 'envelope' })
     const list = await openList(page)
-    await expect(list.root.locator('[data-test=failed]')).toBeVisible()
+    await expect(list.root.locator('[data-test=load-failed]')).toBeVisible()
     await list.root.getByRole('button', { name: '重新加载' }).tap()
     await expect(list.rows).toHaveCount(15)
   })

@@ -10,6 +10,7 @@ import PopupMenuDemo from './demos/PopupMenuDemo.vue'
 import TabBarDemo from './demos/TabBarDemo.vue'
 import VideoPlayerDemo from './demos/VideoPlayerDemo.vue'
 import VideoViewDemo from './demos/VideoViewDemo.vue'
+import { openReport } from './reports'
 
 const query = new URLSearchParams(location.search)
 
@@ -28,8 +29,10 @@ const components: Record<string, () => ReturnType<typeof h>> = {
 
 Responsive.initialize({ width: 750, height: 1624 })
 const name = query.get('c') ?? ''
-createApp(
-  defineComponent({
-    setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
-  }),
-).mount('#app')
+if (name === 'report') void openReport(query)
+else
+  createApp(
+    defineComponent({
+      setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
+    }),
+  ).mount('#app')

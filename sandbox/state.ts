@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { JsonObject } from '../src/common/json'
+import type { JsonInput, JsonObject } from '../src/common/json'
 import { seedAccounts, type SeedProfile } from './seed/accounts'
 import { seedHistory, seedVerdicts } from './seed/history'
 import type { Point } from './seed/poses'
@@ -126,6 +126,14 @@ export interface ReportInput {
   posture?: TaskSetInput
   motion: TaskSetInput[]
   special: AnswerPairs
+  /** Seeded reports only: changes to the answers a submission could not make (the report pages' edge cases). */
+  reshape?: Reshape
+}
+
+/** Edits the built answer in place, before it is written. */
+export interface Reshape {
+  report?: (json: Record<string, JsonInput>) => void
+  bmi?: (json: Record<string, JsonInput>) => void
 }
 
 /** A role's red-flag verdict. */

@@ -1,3 +1,4 @@
+import type { JsonInput } from '../../src/common/json'
 import { ok, type ApiRoutes, type SignedInCall } from '../http'
 import type { Point, Points } from '../seed/poses'
 import { BMI_LEVELS, DISEASES, FINDINGS, RISK_LEVELS, SCORE_LEVELS, type SeedFinding } from '../seed/reports'
@@ -308,6 +309,12 @@ const timeOf = (t: number) => {
 const sexText = (sex?: string) => (sex === '1' ? '男' : sex === '2' ? '女' : '')
 
 function reportJson(r: ReportInput, origin: string) {
+  const json: Record<string, JsonInput> = builtReport(r, origin)
+  r.reshape?.report?.(json)
+  return json
+}
+
+function builtReport(r: ReportInput, origin: string) {
   const { score, level } = scoreOf(r)
   const bmi = bmiOf(r.profile)
   const found = findings(r)
@@ -319,7 +326,7 @@ function reportJson(r: ReportInput, origin: string) {
     sn: r.sn,
     bmi_value: bmi?.value ?? '--',
     bg_type: flagged ? 2 : 1,
-    red_flags_text: flagged ? '存在潜在危险因素，建议就医' : '无潜在危险因素',
+    red_flags_text: flagged ? '存在潜在危险因素' : '无潜在危险因素',
     create_time: timeOf(r.createdAt),
     health_score: score,
     health_score_text: level.text,
@@ -354,6 +361,12 @@ function reportJson(r: ReportInput, origin: string) {
 }
 
 function bmiJson(r: ReportInput, origin: string) {
+  const json: Record<string, JsonInput> = builtBmi(r, origin)
+  r.reshape?.bmi?.(json)
+  return json
+}
+
+function builtBmi(r: ReportInput, origin: string) {
   const bmi = bmiOf(r.profile)
   const harms = bmi?.level.harms ?? []
   return {

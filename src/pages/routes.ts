@@ -15,6 +15,10 @@ const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
 const NoticePage = lazy('NoticePage', () => import('./home/NoticePage.vue'))
 const MangeRolePage = lazy('MangeRolePage', () => import('./me/MangeRolePage.vue'))
+const IndustrialDiseasePage = lazy('IndustrialDiseasePage', () => import('./report/IndustrialDiseasePage.vue'))
+const PosturePage = lazy('PosturePage', () => import('./report/PosturePage.vue'))
+const BimPage = lazy('BimPage', () => import('./report/BimPage.vue'))
+const PhotoViewGalleryPage = lazy('PhotoViewGalleryPage', () => import('./report/PhotoViewGalleryPage.vue'))
 const ReportListPage = lazy('ReportListPage', () => import('./me/ReportListPage.vue'))
 const RegionPage = lazy('RegionPage', () => import('./report/RegionPage.vue'))
 const RegionDetailPage = lazy('RegionDetailPage', () => import('./report/RegionDetailPage.vue'))
@@ -79,6 +83,19 @@ export const chooseRole = (onSelect: (role: User, list: Nav) => void): PageSpec 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })
 
+/** The occupational-disease report of screening `sn` of role `roleId`. */
+export const industrialDiseaseReport = (sn: string, roleId: Id): PageSpec => page(IndustrialDiseasePage, { sn, roleId })
+
+/** The posture report of posture assessment `sn` of role `roleId`. */
+export const postureReport = (sn: string, roleId: Id): PageSpec => page(PosturePage, { sn, roleId })
+
+/** The body-mass-index page of report `sn` of role `roleId`. */
+export const bmiReport = (sn: string, roleId: Id): PageSpec => page(BimPage, { sn, roleId })
+
+/** Photographs full screen, from `images[index]`; push it with `Nav.pushFade`. */
+export const photoGallery = (images: readonly string[], index: number, heroTag: string): PageSpec =>
+  page(PhotoViewGalleryPage, { images, index, heroTag })
+
 /** A role's reports; the me page opens it for the account and its default role. */
 export const reportListPage = (user: User, roleId: Id): PageSpec => page(ReportListPage, { user, roleId })
 
@@ -100,6 +117,5 @@ export const motionPage = (sn: string, roleId: Id): PageSpec => page(MotionPage,
 /** One video of a prescription, with its explanation and breakdown. */
 export const prescriptionPage = (id: Num | number): PageSpec => page(PrescriptionPage, { id })
 
-// Placeholders until the report pages and the gallery land.
-export const reportPage = (_kind: number, _sn: string, _roleId: Id): PageSpec => homePage()
-export const photoGallery = (_images: string[], _index: number, _heroTag: string): PageSpec => homePage()
+/** The report of a list row: the occupational-disease report for kind 1, else the posture report. */
+export const reportPage = (kind: number, sn: string, roleId: Id): PageSpec => (kind === 1 ? industrialDiseaseReport(sn, roleId) : postureReport(sn, roleId))

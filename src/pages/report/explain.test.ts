@@ -18,7 +18,8 @@ const param = (call: SeenCall, key: string) => call.params.find(([k]) => k === k
 
 function fakeNav() {
   const pushed: PageSpec[] = []
-  return { nav: { push: (s: PageSpec) => pushed.push(s) } as unknown as Nav, pushed }
+  const faded: PageSpec[] = []
+  return { nav: { push: (s: PageSpec) => pushed.push(s), pushFade: (s: PageSpec) => faded.push(s) } as unknown as Nav, pushed, faded }
 }
 
 beforeEach(phoneScreen)
@@ -41,10 +42,10 @@ describe('the disease explanation', () => {
     const { nav, pushed } = fakeNav()
     const page = withSetup(() => useRegionExplainPage(nav, 11, 'S1', 5001))
     await settle()
-    expect(page.result.phase.value).toBe('failed')
+    expect(page.result.state.value.phase).toBe('failed')
     fail = false
-    await page.result.load()
-    expect(page.result.phase.value).toBe('loaded')
+    await page.result.reload()
+    expect(page.result.state.value.phase).toBe('loaded')
     expect(seen.map((c) => c.path)).toEqual(['/api/v1.Screening/getDiseaseinfo.html', '/api/v1.Screening/getDiseaseinfo.html'])
     expect(seen[1].params).toEqual([
       ['id', '11'],
@@ -68,14 +69,15 @@ describe('the posture explanation', () => {
 
   it('the result photograph opens the gallery alone at index 0', async () => {
     const seen = fakeServer(() => okEnvelope('{"result_imgs":"http://127.0.0.1/media/pose-sideView.png","result_imgs_example":"http://127.0.0.1/media/example-side.png"}'))
-    const { nav, pushed } = fakeNav()
+    const { nav, pushed, faded } = fakeNav()
     const page = withSetup(() => usePostureExplainPage(nav, 104, 'P1', 5001))
     await settle()
     expect(param(seen[0], 'id')).toBe('104')
     page.result.openResult()
-    expect(pushed).toHaveLength(1)
+    // The gallery fades in over the page.
+    expect(pushed).toHaveLength(0)
     const url = 'http://127.0.0.1/media/pose-sideView.png'
-    expect(pushed[0]).toEqual(photoGallery([url], 0, url))
+    expect(faded).toEqual([photoGallery([url], 0, url)])
     page.unmount()
   })
 })

@@ -1,12 +1,12 @@
-import { onUnmounted, shallowRef } from 'vue'
+import { computed, onUnmounted, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webAddress } from '@/common/webAddress'
+import { webImage } from './reportFrame'
 import type { Num } from '@/common/json'
 import { VideoDetail, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoInfoForm'
 import { prescriptionPage } from '@/pages/routes'
 import { VideoSource } from '@/widgets/videoPlayer'
-import { recordOf, useRecordLoad } from './recordLoad'
+import { recordOf, useLoad } from './useLoad'
 
 /** The rows of the explanation box, in order, with the detail's field of each. */
 export const EXPLAIN_ROWS: readonly { label: string; value: (d: VideoDetail) => string | undefined }[] = [
@@ -30,14 +30,15 @@ export function usePrescriptionPage(nav: Nav, id: Num | number) {
     gone = true
     source.value?.dispose()
   })
-  const { record, phase, load } = useRecordLoad(async () => {
+  const { state, reload } = useLoad(async () => {
     const form = new VideoForm()
     await form.videosInfo(id, 2)
     const detail = recordOf(form, VideoDetail)
-    const url = detail && webAddress(detail.video)
+    const url = detail && webImage(detail.video)
     if (url && !source.value && !gone) source.value = new VideoSource(url)
     return detail
   })
+  const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   function openBreakdown(video: Video): void {
     if (video.id === undefined) return
@@ -45,5 +46,5 @@ export function usePrescriptionPage(nav: Nav, id: Num | number) {
     nav.push(prescriptionPage(video.id))
   }
 
-  return { record, phase, load, source, openBreakdown }
+  return { record, state, reload, source, openBreakdown }
 }

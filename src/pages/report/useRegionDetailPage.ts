@@ -1,10 +1,11 @@
+import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webAddress } from '@/common/webAddress'
+import { webImage } from './reportFrame'
 import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { ActivityInfo, type ActivityItemInfo, type ActivitySection } from '@/models/report'
 import { photoGallery } from '@/pages/routes'
-import { recordOf, useRecordLoad } from './recordLoad'
+import { recordOf, useLoad } from './useLoad'
 
 export const ABNORMAL = 0xfff44336
 export const NORMAL = 0xff0da743
@@ -36,21 +37,22 @@ export const itemColour = (item: ActivityItemInfo): number => (item.isAbnormal?.
 
 /** One range-of-motion test: its photographs and each measured item. */
 export function useRegionDetailPage(nav: Nav, id: Id, sn: string, roleId: Id) {
-  const { record, phase, load } = useRecordLoad(async () => {
+  const { state, reload } = useLoad(async () => {
     const form = new AttitudeForm()
     await form.getActivityInfo(id, roleId, sn)
     return recordOf(form, ActivityInfo)
   })
+  const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   /** The test's photographs that the app may load, in order. */
-  const images = (): string[] => (record.value?.imgs ?? []).flatMap((u) => webAddress(u) ?? [])
+  const images = (): string[] => (record.value?.imgs ?? []).flatMap((u) => webImage(u) ?? [])
 
   /** The gallery over all photographs, at the tapped one. */
   function openPhoto(index: number): void {
     const all = images()
     if (index < 0 || index >= all.length) return
-    nav.push(photoGallery(all, index, all[index]))
+    nav.pushFade(photoGallery(all, index, all[index]))
   }
 
-  return { record, phase, load, images, openPhoto }
+  return { record, state, reload, images, openPhoto }
 }

@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
 import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
@@ -5,7 +6,7 @@ import { DiseaseInfo } from '@/models/report'
 import type { Video } from '@/models/video'
 import { prescriptionPage } from '@/pages/routes'
 import { joinLines } from './explain'
-import { recordOf, useRecordLoad } from './recordLoad'
+import { recordOf, useLoad } from './useLoad'
 
 /** The four headed texts of a disease explanation, in order. */
 export function diseaseSections(info: DiseaseInfo): { title: string; text: string }[] {
@@ -19,15 +20,16 @@ export function diseaseSections(info: DiseaseInfo): { title: string; text: strin
 
 /** One occupational-disease risk of a region, explained, with its prescription's videos. */
 export function useRegionExplainPage(nav: Nav, id: Id, sn: string, roleId: Id) {
-  const { record, phase, load } = useRecordLoad(async () => {
+  const { state, reload } = useLoad(async () => {
     const form = new AttitudeForm()
     await form.getDiseaseInfo(id, roleId, sn)
     return recordOf(form, DiseaseInfo)
   })
+  const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   function openVideo(video: Video): void {
     if (video.id !== undefined) nav.push(prescriptionPage(video.id))
   }
 
-  return { record, phase, load, openVideo }
+  return { record, state, reload, openVideo }
 }

@@ -1,10 +1,11 @@
+import { computed } from 'vue'
 import type { Num } from '@/common/json'
 import type { Nav } from '@/common/nav'
 import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { PositionInfo, type Disease, type ReportActivePosture, type ReportQuestion } from '@/models/report'
 import { regionDetailPage, regionExplainPage } from '@/pages/routes'
-import { recordOf, useRecordLoad } from './recordLoad'
+import { recordOf, useLoad } from './useLoad'
 
 export const RED = 0xfff44d46
 export const GREEN = 0xff0aa640
@@ -40,10 +41,11 @@ export const riskOpens = (d: Disease): boolean => d.status?.value !== 1
 /** One body region of a screening: range of motion, special tests, occupational-disease risks. */
 export function useRegionPage(nav: Nav, id: Id, sn: string, roleId: Id) {
   const form = new AttitudeForm()
-  const { record, phase, load } = useRecordLoad(async () => {
+  const { state, reload } = useLoad(async () => {
     await form.getPositionInfo(id, roleId, sn)
     return recordOf(form, PositionInfo)
   })
+  const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   function openMotion(m: ReportActivePosture): void {
     nav.push(regionDetailPage(m.activePostureName ?? '', m.id, sn, roleId))
@@ -53,5 +55,5 @@ export function useRegionPage(nav: Nav, id: Id, sn: string, roleId: Id) {
     if (riskOpens(d)) nav.push(regionExplainPage(d.name ?? '', d.id, sn, roleId))
   }
 
-  return { record, phase, load, openMotion, openRisk }
+  return { record, state, reload, openMotion, openRisk }
 }
