@@ -18,6 +18,22 @@ function noPageErrors(page: Page): string[] {
   return errors
 }
 
+/** Two fingers on either side of `centre`, turned together by `degrees` about it. */
+async function twoFingerTurn(page: Page, centre: { x: number; y: number }, degrees: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (deg: number) => {
+    const r = (deg * Math.PI) / 180
+    return [
+      { x: centre.x - 80 * Math.cos(r), y: centre.y - 80 * Math.sin(r), id: 1 },
+      { x: centre.x + 80 * Math.cos(r), y: centre.y + 80 * Math.sin(r), id: 2 },
+    ]
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((degrees * i) / 15) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** The CSS background image of an element. */
 const backgroundOf = (page: ReportPage) => page.root.evaluate((el) => getComputedStyle(el).backgroundImage)
 
@@ -50,7 +66,7 @@ test.describe('the occupational-disease report', () => {
     await report.photos.nth(1).tap()
     const gallery = new GalleryPage(page)
     await expect(gallery.counter).toHaveText('2/2')
-    await expect(gallery.root.locator('.van-image-preview__image img').nth(1)).toBeVisible()
+    await expect(gallery.photos.nth(1)).toBeInViewport()
     await page.waitForTimeout(500)
     await page.screenshot({ path: '.e2e/shots/report-gallery.png' })
 
@@ -61,7 +77,24 @@ test.describe('the occupational-disease report', () => {
     await expect(gallery.counter).toHaveText('2/2')
     await touchDrag(page, { x: middle.x - 120, y: middle.y }, { x: middle.x + 120, y: middle.y })
     await expect(gallery.counter).toHaveText('1/2')
-    await expect(gallery.root.locator('.van-image-preview__image img').first()).toBeInViewport()
+    await expect(gallery.photos.first()).toBeInViewport()
+
+    // A double tap zooms the photograph in, a second one out again; the close icon works zoomed.
+    const image = gallery.photos.first()
+    await page.touchscreen.tap(middle.x, middle.y)
+    await page.touchscreen.tap(middle.x, middle.y)
+    await expect(image).toHaveAttribute('style', /matrix\(2, 0, 0, 2/)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '.e2e/shots/report-gallery-zoomed.png' })
+    await page.touchscreen.tap(middle.x, middle.y)
+    await page.touchscreen.tap(middle.x, middle.y)
+    await expect(image).not.toHaveAttribute('style', /matrix/)
+
+    // Two fingers turning a quarter round turn the photograph with them.
+    await twoFingerTurn(page, middle, 90)
+    expect(await gallery.turnOf(0)).toBeCloseTo(90, 0)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/shots/report-gallery-turned.png' })
 
     await gallery.close.tap()
     await expect(gallery.root).toHaveCount(0)
@@ -72,7 +105,7 @@ test.describe('the occupational-disease report', () => {
 
   test('"再想想" keeps the report; "确认删除" deletes it and goes back to the page below; a refusal keeps it', async ({ page, loginPage, control }) => {
     const report = await openReport(page, loginPage, { kind: 1, sn: 'S202612110001', roleId: 5001 })
-    await report.askToDelete()
+    await report.askToDelete('report-menu')
     await page.waitForTimeout(350)
     await page.screenshot({ path: '.e2e/shots/report-delete.png' })
     await report.alert.getByRole('button', { name: '再想想' }).tap()

@@ -58,8 +58,12 @@ export class ReportPage {
   }
 
   /** The menu's delete entry, then the confirmation. */
-  async askToDelete(): Promise<void> {
+  async askToDelete(shot?: string): Promise<void> {
     await this.more.tap()
+    if (shot) {
+      await this.page.waitForTimeout(350)
+      await this.page.screenshot({ path: `.e2e/shots/${shot}.png` })
+    }
     await this.page.getByRole('menuitem').getByRole('img', { name: '删除' }).tap()
     await expect(this.alert).toContainText('确认要删除吗？')
   }
@@ -86,11 +90,19 @@ export class GalleryPage {
   readonly root: Locator
   readonly counter: Locator
   readonly close: Locator
+  readonly photos: Locator
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page=PhotoViewGalleryPage]')
     this.counter = this.root.locator('[data-test=counter]')
     this.close = this.root.getByRole('button', { name: '关闭' })
+    this.photos = this.root.locator('[data-test=photo]')
+  }
+
+  /** How far photograph `i` is turned, in degrees. */
+  async turnOf(i: number): Promise<number> {
+    const style = (await this.root.locator('.gallery__turn').nth(i).getAttribute('style')) ?? ''
+    return Number(/rotate\((-?[\d.e-]+)deg\)/.exec(style)?.[1] ?? 0)
   }
 }
 
