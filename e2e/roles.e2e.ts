@@ -100,7 +100,7 @@ test.describe('role management', () => {
     const { token } = await control.signIn(DEMO_PHONE)
     const answer = await page.request.get('/api/v1.User/userRoleDel.html?id=5001', { headers: { authorization: `Bearer ${token}` } })
     expect(await answer.json()).toMatchObject({ code: 0, msg: '不能删除本人' })
-    expect((await control.account(DEMO_PHONE)).roles).toHaveLength(3)
+    expect((await control.account(DEMO_PHONE)).roles).toHaveLength(4)
   })
 
   test('adds a role, which lands on the home page; the role is listed next time', async ({ page, control }) => {
