@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { SandboxControl } from '../sandbox/testing'
 import { DEMO_PHONE, expect, test } from './fixtures'
+import { centreOf, touchDrag } from './pages/Harness'
 import { MePage } from './pages/MePage'
 import { ReportListPage } from './pages/ReportListPage'
 import { RolesPage } from './pages/RolesPage'
@@ -51,6 +52,14 @@ test.describe('the report list', () => {
     await page.waitForTimeout(500)
     expect(await listCalls(control)).toEqual(['1/5001/1', '1/5001/2'])
     expect(new Set(await list.sns()).size).toBe(17)
+
+    // Pulled down from the top, the list goes back to its first page.
+    await control.clearRequests()
+    await list.root.locator('.report-list-page__body').evaluate((el) => el.scrollTo(0, 0))
+    const top = await centreOf(list.rows.first())
+    await touchDrag(page, top, { x: top.x, y: top.y + 260 }, 20)
+    await expect(list.rows).toHaveCount(15)
+    expect(await listCalls(control)).toEqual(['1/5001/1'])
   })
 
   test('the posture tab shows risk counts; tapping a tab again reloads it', async ({ page, control }) => {
