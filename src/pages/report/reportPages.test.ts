@@ -9,6 +9,7 @@ import { memoryPrefs } from '@/platform/prefs'
 import { bmiReport, industrialDiseaseReport, photoGallery, postureReport } from '@/pages/routes'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
 import { withSetup } from '@/testing/withSetup'
+import { useLoad } from './useLoad'
 import { useReportFrame } from './useReportFrame'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
@@ -147,10 +148,12 @@ describe('the occupational-disease report', () => {
     expect(report().find('[data-test=not-screened]').exists()).toBe(shown)
   })
 
-  it('"去筛查" leaves for a new home page as the only page', async () => {
+  it('"去筛查" leaves for one new home page as the only page, tapped twice or not', async () => {
     server()
     await openAbove()
+    await app!.get('[data-test=go-screen]').trigger('click')
     await tap('[data-test=go-screen]')
+    expect(navigator.routes.filter((r) => r.spec.name === 'HomePage')).toHaveLength(1)
     expect(names()).toEqual(['HomePage'])
   })
 
@@ -257,6 +260,17 @@ describe('the occupational-disease report', () => {
     server({ [VIEW]: () => okEnvelope(reportJson(changes)) })
     await openAbove()
     expect(report().find(selector).exists()).toBe(shown)
+  })
+})
+
+describe('a page’s load', () => {
+  it('drops an answer that comes after the page has gone', async () => {
+    let answer = (): void => {}
+    const { result, unmount } = withSetup(() => useLoad(() => new Promise<string | null>((done) => (answer = () => done('report')))))
+    unmount()
+    answer()
+    await settle()
+    expect(result.state.value).toEqual({ phase: 'loading' })
   })
 })
 

@@ -12,9 +12,9 @@ export function useReportFrame(nav: Nav, sn: string, roleId: Id) {
   let sharing = false
   let deleting = false
 
-  /** Back when the report is the only page (opened from the completion page). */
+  /** Back when the report is the only page (opened from the completion page); once, however often it is tapped. */
   function goHome(): void {
-    nav.leaveFor(homePage())
+    if (nav.isActive) nav.leaveFor(homePage())
   }
 
   /** Closes the report: back to the page below, or home when there is none. */
