@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
 import { FormatError } from '@/models/base'
 import type { Id } from '@/models/params'
@@ -136,7 +136,11 @@ export function useReportListPage(nav: Nav, firstUser: User | undefined, firstRo
     nav.leaveFor(homePage())
   }
 
+  /** A first page has arrived: before that an empty list says nothing about the role's reports. */
+  const loaded = computed(() => currentPage.value !== null)
+
   return {
+    loaded,
     user,
     roleId,
     kind,
