@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { test as base, expect } from '@playwright/test'
-import { startSandbox, type Sandbox } from '../sandbox/server'
+import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server'
 import { SandboxControl } from '../sandbox/testing'
 import { E2E_APP, E2E_RELEASE } from './build'
 import { LoginPage } from './pages/LoginPage'
@@ -18,10 +21,23 @@ interface TestFixtures {
   loginPage: LoginPage
 }
 
+/** A test sandbox on its own empty data folder, removed when it closes; or on `dataDir`, which is kept. */
+export async function workerSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'e2e-sandbox-'))
+  const sandbox = await startSandbox({ port: 0, control: true, log: () => {}, ...options, dataDir })
+  return {
+    ...sandbox,
+    close: async () => {
+      await sandbox.close()
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0, control: true, appDir: E2E_APP, log: () => {} })
+      const sandbox = await workerSandbox({ appDir: E2E_APP })
       await use(sandbox)
       await sandbox.close()
     },
@@ -29,7 +45,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   releaseSandbox: [
     async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0, control: true, appDir: E2E_RELEASE, log: () => {} })
+      const sandbox = await workerSandbox({ appDir: E2E_RELEASE })
       await use(sandbox)
       await sandbox.close()
     },

@@ -1,14 +1,21 @@
-/** `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (default 8787) at SANDBOX_HOST (default 127.0.0.1). */
-import { startSandbox } from './server'
+/**
+ * `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (default 8787) at SANDBOX_HOST (default 127.0.0.1),
+ * keeping its data in SANDBOX_DATA (default .sandbox/).
+ */
+import { exitForStartError, sandboxSettings } from './cli'
+import { startSandbox, type Sandbox } from './server'
 
-const sandbox = await startSandbox({
-  port: Number(process.env.SANDBOX_PORT ?? 8787),
+let sandbox: Sandbox
+let port = 8787
+try {
+  const settings = sandboxSettings()
+  port = settings.port
   // 127.0.0.1 unless a phone on the local network must reach it.
-  host: process.env.SANDBOX_HOST || undefined,
-  control: process.env.SANDBOX_CONTROL === '1',
-  appDir: process.env.SANDBOX_APP_DIR || undefined,
-})
-console.log(`sandbox listening on ${sandbox.url}`)
+  sandbox = await startSandbox({ ...settings, host: process.env.SANDBOX_HOST || undefined, appDir: process.env.SANDBOX_APP_DIR || undefined })
+  console.log(`sandbox listening on ${sandbox.url} (data in ${settings.dataDir})`)
+} catch (e) {
+  exitForStartError(e, port, 'SANDBOX_PORT')
+}
 
 const stop = async () => {
   await sandbox.close()

@@ -30,6 +30,7 @@ import { userRoutes } from './routes/user'
 import { videoRoutes } from './routes/videos'
 import { wechatRoutes } from './routes/wechat'
 import { SandboxState, type Failure } from './state'
+import { DataFolder } from './store'
 
 export interface SandboxOptions {
   /** 0 takes a free port. Default 0. */
@@ -44,6 +45,13 @@ export interface SandboxOptions {
   log?: (line: string) => void
   /** The sandbox's clock, for tests of time limits. Default Date.now. */
   clock?: () => number
+  /**
+   * The folder that keeps the sandbox's records across restarts; the seed is written
+   * there on first start. None keeps them in memory only.
+   */
+  dataDir?: string
+  /** Throws away what `dataDir` holds and starts from the seed. */
+  reset?: boolean
 }
 
 export interface Sandbox {
@@ -69,6 +77,8 @@ const CORS = {
 /** Starts the stand-in for the app's server, the object storage and the analytics endpoint. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const state = new SandboxState(options.clock)
+  const store = options.dataDir === undefined ? undefined : new DataFolder(options.dataDir)
+  if (!options.reset) store?.load(state)
   const log = options.log ?? console.log
   const control = options.control ?? false
 
@@ -131,6 +141,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let answer: Answer
     try {
       answer = await dispatch(req, path, query)
+      // Kept before it is answered: a kill loses at most the request in flight.
+      store?.save(state)
     } catch (e) {
       answer = path.startsWith('/api/') ? fail(500, MSG.internal) : json(500, { error: MSG.internal })
       try {
@@ -155,6 +167,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       resolve()
     })
   })
+  // Only a sandbox that owns its port writes, so a second one started by mistake leaves the data alone.
+  try {
+    store?.claim(state, options.reset ?? false)
+  } catch (e) {
+    server.close()
+    throw e
+  }
   const { port, address } = server.address() as AddressInfo
   const host = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address
   fallbackOrigin = `http://${host}:${port}`

@@ -1,43 +1,25 @@
-import { randomBytes } from 'node:crypto'
-import type { JsonInput, JsonObject } from '../src/common/json'
-import { seedAccounts, type SeedProfile } from './seed/accounts'
+import { createHash, randomBytes } from 'node:crypto'
+import type { JsonObject } from '../src/common/json'
+import type {
+  Account,
+  Profile,
+  Role,
+  ReportInput,
+  Screening,
+  SmsCode,
+  StoredObject,
+  Submission,
+  ThirdIdentity,
+  Verdict,
+  WeChatCode,
+  WeChatToken,
+} from './records'
+import { seedAccounts } from './seed/accounts'
 import { seedHistory, seedVerdicts } from './seed/history'
-import type { Point } from './seed/poses'
 import { SEED_FAVOURITES } from './seed/videos'
 import { WECHAT_USERS } from './seed/wechat'
 
-/** A person's profile, every field as the app sends it (text). */
-export type Profile = SeedProfile
-
-export interface Role {
-  id: number
-  accountId: number
-  /** The account holder's own role; its profile is the account's profile. */
-  isDef: boolean
-  profile: Profile
-}
-
-export interface Account {
-  id: number
-  phone: string
-  defRoleId: number
-}
-
-export type SmsType = 'signIn' | 'bindPhone'
-
-export interface SmsCode {
-  type: SmsType
-  code: string
-  sentAt: number
-  expiresAt: number
-  used: boolean
-}
-
-export interface StoredObject {
-  bytes: Buffer
-  hash: string
-  contentType: string
-}
+export type * from './records'
 
 /** One part of a multipart body as the log keeps it: text as it came, files by size only. */
 export type PartRecord = { name: string; value: string } | { name: string; filename: string; type: string; size: number }
@@ -68,121 +50,89 @@ export interface Failure {
   ms?: number
 }
 
-/** A questionnaire's answers in the order asked: question id → answer ids joined by ",". */
-export type AnswerPairs = [string, string][]
-
-/** One filed photograph as a submission carried it. */
-export interface PhotoInput {
-  itemId: number
-  aiLabel: string
-  imgUrl: string
-  points: Record<string, Point>
-  answers: AnswerPairs
-}
-
-export interface TaskSetInput {
-  id: number
-  photos: PhotoInput[]
-}
-
-export type StageType = 1 | 2 | 3 | 4
-
-/** What one stage's submission carried. */
-export type Submission = { type: 1 | 4; answers: AnswerPairs } | { type: 2 | 3; sets: TaskSetInput[] }
-
-export interface PlanStep {
-  step: number
-  type: StageType
-  /** Region ids joined by ",", as the plan gave them. */
-  positionIds: string
-}
-
-/** A staged screening, from its plan to its report. */
-export interface Screening {
-  sn: string
-  accountId: number
-  roleId: number
-  regions: number[]
-  steps: PlanStep[]
-  /** By stage number; a resubmission replaces the earlier one. */
-  submitted: Map<number, Submission>
-  createdAt: number
-}
-
-/** Everything a report is built from, kept as submitted. */
-export interface ReportInput {
-  sn: string
-  /** `ReportKind`: 1 staged screening, 2 posture assessment. */
-  kind: 1 | 2
-  accountId: number
-  roleId: number
-  createdAt: number
-  /** The role's profile when the report was made (BMI, header). */
-  profile: Profile
-  /** The role's red-flag verdict then, when it had one. */
-  redFlagState?: number
-  regions: number[]
-  answers: AnswerPairs
-  posture?: TaskSetInput
-  motion: TaskSetInput[]
-  special: AnswerPairs
-  /** Seeded reports only: changes to the answers a submission could not make (the report pages' edge cases). */
-  reshape?: Reshape
-}
-
-/** Edits the built answer in place, before it is written. */
-export interface Reshape {
-  report?: (json: Record<string, JsonInput>) => void
-  bmi?: (json: Record<string, JsonInput>) => void
-}
-
-/** A role's red-flag verdict. */
-export interface Verdict {
-  state: number
-  content: string[]
-  at: number
-}
-
-/** A WeChat identity as the app's server knows it. */
-export interface ThirdIdentity {
-  id: number
-  openid: string
-  nickname?: string
-  sex?: string
-  portrait?: string
-  accountId?: number
-}
-
-export interface WeChatCode {
-  openid: string
-  appid: string
-  scope: string
-  expiresAt: number
-  used: boolean
-}
-
-export interface WeChatToken {
-  openid: string
-  scope: string
-  expiresAt: number
-}
-
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 export const UPLOAD_TOKEN_VALID_MS = 60 * 60_000
 
 const secret = (): string => randomBytes(32).toString('hex')
+const digest = (secret: string): string => createHash('sha256').update(secret).digest('hex')
 
-/** Everything the sandbox remembers during its run; `reset()` brings back the seed. */
+/**
+ * A map keyed by secrets (bearer and upload tokens, WeChat's codes and tokens) that keeps
+ * only their digests, so the data folder never holds a token anyone could use.
+ */
+export class SecretMap<V> {
+  private readonly byDigest = new Map<string, V>()
+
+  get(secret: string): V | undefined {
+    return this.byDigest.get(digest(secret))
+  }
+
+  set(secret: string, value: V): this {
+    this.byDigest.set(digest(secret), value)
+    return this
+  }
+
+  values(): IterableIterator<V> {
+    return this.byDigest.values()
+  }
+
+  clear(): void {
+    this.byDigest.clear()
+  }
+
+  /** Digest → value, as the data folder keeps them. */
+  digests(): [string, V][] {
+    return [...this.byDigest]
+  }
+
+  restore(entries: [string, V][]): void {
+    this.byDigest.clear()
+    for (const [d, v] of entries) this.byDigest.set(d, v)
+  }
+}
+
+export type Feedback = { accountId: number; phone: string; content: string; imgs: string[]; at: number }
+
+/** A stored object as the data folder lists it; its bytes are a file of their own. */
+export type ObjectEntry = { hash: string; contentType: string }
+
+/** A screening as the data folder keeps it: its submissions by stage number. */
+export type StoredScreening = Omit<Screening, 'submitted'> & { submitted: [number, Submission][] }
+
+/** Raised when the format of the data folder changes; older data is then refused, not misread. */
+export const SNAPSHOT_VERSION = 1
+
+/** What outlives a restart: every record a real server would keep; not the test controls or the request log. */
+export interface Snapshot {
+  version: typeof SNAPSHOT_VERSION
+  accounts: Account[]
+  roles: Role[]
+  tokens: [string, number][]
+  sms: [string, SmsCode][]
+  uploadTokens: [string, number][]
+  objects: [string, ObjectEntry][]
+  screenings: StoredScreening[]
+  reports: ReportInput[]
+  verdicts: [number, Verdict][]
+  favourites: [number, number[]][]
+  thirds: ThirdIdentity[]
+  wechatCodes: [string, WeChatCode][]
+  wechatTokens: [string, WeChatToken][]
+  feedback: Feedback[]
+  next: { account: number; role: number; serial: number; third: number }
+}
+
+/** Everything the sandbox remembers; `reset()` brings back the seed, `snapshot()` and `restore()` carry it across restarts. */
 export class SandboxState {
   readonly accounts = new Map<number, Account>()
   readonly roles = new Map<number, Role>()
   /** Bearer token → account id. */
-  readonly tokens = new Map<string, number>()
+  readonly tokens = new SecretMap<number>()
   /** Phone → the last code sent to it. */
   readonly sms = new Map<string, SmsCode>()
   /** Upload token → expiry time. */
-  readonly uploadTokens = new Map<string, number>()
+  readonly uploadTokens = new SecretMap<number>()
   readonly objects = new Map<string, StoredObject>()
   readonly screenings = new Map<string, Screening>()
   /** By serial; a screening's report shares its serial. */
@@ -192,9 +142,9 @@ export class SandboxState {
   /** Favourite video ids by account id, newest first. */
   readonly favourites = new Map<number, number[]>()
   readonly thirds = new Map<number, ThirdIdentity>()
-  readonly wechatCodes = new Map<string, WeChatCode>()
-  readonly wechatTokens = new Map<string, WeChatToken>()
-  feedback: { accountId: number; phone: string; content: string; imgs: string[]; at: number }[] = []
+  readonly wechatCodes = new SecretMap<WeChatCode>()
+  readonly wechatTokens = new SecretMap<WeChatToken>()
+  feedback: Feedback[] = []
   /** Init-data keys set by tests; a null value removes the key. */
   initOverrides: JsonObject = new Map()
   /** The device report's answer; none answers `{}`. */
@@ -210,7 +160,78 @@ export class SandboxState {
     this.reset()
   }
 
+  /** Back to the seed, and no test controls or request log. */
   reset(): void {
+    this.clear()
+    for (const seed of seedAccounts) {
+      const holder = seed.roles.find((r) => r.isDef) ?? seed.roles[0]
+      this.accounts.set(seed.id, { id: seed.id, phone: seed.phone, defRoleId: holder.id })
+      for (const r of seed.roles) this.roles.set(r.id, { id: r.id, accountId: seed.id, isDef: r === holder, profile: { ...r.profile } })
+    }
+    this.nextAccountId = Math.max(1000, ...this.accounts.keys()) + 1
+    this.nextRoleId = Math.max(5000, ...this.roles.keys()) + 1
+    const now = this.now()
+    for (const report of seedHistory(now)) this.reports.set(report.sn, report)
+    for (const [roleId, verdict] of seedVerdicts(now)) this.verdicts.set(roleId, verdict)
+    this.favourites.set(seedAccounts[0].id, [...SEED_FAVOURITES])
+    this.nextThirdId = 7001
+    for (const user of WECHAT_USERS.filter((u) => u.boundAccount !== undefined)) {
+      const third = this.addThird(user.openid)
+      third.accountId = user.boundAccount
+    }
+    this.nextSerial = 1
+  }
+
+  /** The records to keep, as plain JSON data (object bytes apart). */
+  snapshot(): Snapshot {
+    const meta = ([key, o]: [string, StoredObject]): [string, ObjectEntry] => [key, { hash: o.hash, contentType: o.contentType }]
+    return {
+      version: SNAPSHOT_VERSION,
+      accounts: [...this.accounts.values()],
+      roles: [...this.roles.values()],
+      tokens: this.tokens.digests(),
+      sms: [...this.sms],
+      uploadTokens: this.uploadTokens.digests(),
+      objects: [...this.objects].map(meta),
+      screenings: [...this.screenings.values()].map((s) => ({ ...s, submitted: [...s.submitted] })),
+      reports: [...this.reports.values()],
+      verdicts: [...this.verdicts],
+      favourites: [...this.favourites],
+      thirds: [...this.thirds.values()],
+      wechatCodes: this.wechatCodes.digests(),
+      wechatTokens: this.wechatTokens.digests(),
+      feedback: this.feedback,
+      next: { account: this.nextAccountId, role: this.nextRoleId, serial: this.nextSerial, third: this.nextThirdId },
+    }
+  }
+
+  /** Takes the records of a snapshot, with the bytes of its objects by key; test controls start empty. */
+  restore(s: Snapshot, bytes: ReadonlyMap<string, Buffer>): void {
+    this.clear()
+    for (const a of s.accounts) this.accounts.set(a.id, a)
+    for (const r of s.roles) this.roles.set(r.id, r)
+    this.tokens.restore(s.tokens)
+    for (const [phone, sms] of s.sms) this.sms.set(phone, sms)
+    this.uploadTokens.restore(s.uploadTokens)
+    for (const [key, o] of s.objects) {
+      const data = bytes.get(key)
+      if (data) this.objects.set(key, { ...o, bytes: data })
+    }
+    for (const sc of s.screenings) this.screenings.set(sc.sn, { ...sc, submitted: new Map(sc.submitted) })
+    for (const r of s.reports) this.reports.set(r.sn, r)
+    for (const [roleId, v] of s.verdicts) this.verdicts.set(roleId, v)
+    for (const [accountId, ids] of s.favourites) this.favourites.set(accountId, ids)
+    for (const t of s.thirds) this.thirds.set(t.id, t)
+    this.wechatCodes.restore(s.wechatCodes)
+    this.wechatTokens.restore(s.wechatTokens)
+    this.feedback = s.feedback
+    this.nextAccountId = s.next.account
+    this.nextRoleId = s.next.role
+    this.nextSerial = s.next.serial
+    this.nextThirdId = s.next.third
+  }
+
+  private clear(): void {
     for (const m of [
       this.accounts,
       this.roles,
@@ -232,23 +253,6 @@ export class SandboxState {
     this.notice = null
     this.failures = []
     this.requests = []
-    for (const seed of seedAccounts) {
-      const holder = seed.roles.find((r) => r.isDef) ?? seed.roles[0]
-      this.accounts.set(seed.id, { id: seed.id, phone: seed.phone, defRoleId: holder.id })
-      for (const r of seed.roles) this.roles.set(r.id, { id: r.id, accountId: seed.id, isDef: r === holder, profile: { ...r.profile } })
-    }
-    this.nextAccountId = Math.max(1000, ...this.accounts.keys()) + 1
-    this.nextRoleId = Math.max(5000, ...this.roles.keys()) + 1
-    const now = this.now()
-    for (const report of seedHistory(now)) this.reports.set(report.sn, report)
-    for (const [roleId, verdict] of seedVerdicts(now)) this.verdicts.set(roleId, verdict)
-    this.favourites.set(seedAccounts[0].id, [...SEED_FAVOURITES])
-    this.nextThirdId = 7001
-    for (const user of WECHAT_USERS.filter((u) => u.boundAccount !== undefined)) {
-      const third = this.addThird(user.openid)
-      third.accountId = user.boundAccount
-    }
-    this.nextSerial = 1
   }
 
   /** A new serial: the kind's letter, the day and a running number ("S202612210001"). */

@@ -1,5 +1,8 @@
 /** Vitest fixture: one sandbox per test file, back to the seed before each test. */
+import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox, type Sandbox, type SandboxOptions } from './server'
 import { SandboxControl } from './testing'
@@ -70,17 +73,27 @@ export function useSandbox(options: Partial<SandboxOptions> = {}): TestSandbox {
       return (await control.signIn(phone)).token
     },
   }
+  let dataDir: string
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, control: true, log: (l) => lines.push(l), clock: () => Date.now() + offset, ...options })
+    dataDir = emptyDataDir()
+    sandbox = await startSandbox({ port: 0, control: true, log: (l) => lines.push(l), clock: () => Date.now() + offset, dataDir, ...options })
     control = new SandboxControl(sandbox.url)
   })
-  afterAll(() => sandbox.close())
+  afterAll(async () => {
+    await sandbox.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
   beforeEach(async () => {
     await control.reset()
     offset = 0
     lines.length = 0
   })
   return t
+}
+
+/** A new empty folder for one test sandbox's data. */
+export function emptyDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'sandbox-'))
 }
 
 /** Sends a request exactly as written, which `fetch` would normalise or refuse. */

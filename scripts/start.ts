@@ -1,11 +1,19 @@
 /** `npm start`: the sandbox and the app's dev server, both on 127.0.0.1. */
-import { createServer } from 'vite'
-import { startSandbox } from '../sandbox/server'
+import { createServer, type ViteDevServer } from 'vite'
+import { exitForStartError, portSetting, sandboxSettings } from '../sandbox/cli'
+import { startSandbox, type Sandbox } from '../sandbox/server'
 
-const appPort = Number(process.env.PORT ?? 5173)
-const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
-
-const sandbox = await startSandbox({ port: sandboxPort, control: process.env.SANDBOX_CONTROL === '1' })
+let sandbox: Sandbox
+let dataDir = ''
+let sandboxPort = 8787
+try {
+  const settings = sandboxSettings()
+  sandboxPort = settings.port
+  dataDir = settings.dataDir
+  sandbox = await startSandbox(settings)
+} catch (e) {
+  exitForStartError(e, sandboxPort, 'SANDBOX_PORT')
+}
 const origin = sandbox.url.replace(/\/$/, '')
 
 // The app reaches this sandbox wherever it listens.
@@ -18,9 +26,17 @@ Object.assign(process.env, {
   VITE_WECHAT_UNIVERSAL_LINK: `${origin}/wechat/`,
 })
 
-const vite = await createServer({ server: { port: appPort, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' })
-await vite.listen()
-console.log(`sandbox: ${origin}/`)
+let vite: ViteDevServer
+let appPort = 5173
+try {
+  appPort = portSetting(process.env, 'PORT', 5173)
+  vite = await createServer({ server: { port: appPort, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' })
+  await vite.listen()
+} catch (e) {
+  await sandbox.close()
+  exitForStartError(e, appPort, 'PORT')
+}
+console.log(`sandbox: ${origin}/ (data in ${dataDir}; \`npm start -- --reset\` starts afresh)`)
 console.log(`app: http://127.0.0.1:${appPort}/`)
 console.log('Open the app in a phone-sized window; SMS codes appear here as "SMS <phone> <code>".')
 

@@ -2,6 +2,22 @@ import { isObject, Num, parseJson, type Json, type JsonObject } from '../../src/
 import { fail, MSG, type Answer, type Handler, type SignedInCall } from '../http'
 import type { ReportInput, Role, Screening } from '../state'
 
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** A text's length in characters as a person counts them ("个字"): an emoji, even a family of them, is one. */
+export function characters(text: string): number {
+  let n = 0
+  for (const _ of segmenter.segment(text)) n++
+  return n
+}
+
+/** The first `max` characters of a text, never cutting one in half. */
+export function firstCharacters(text: string, max: number): string {
+  return Array.from(segmenter.segment(text), (s) => s.segment)
+    .slice(0, max)
+    .join('')
+}
+
 /** Bad input, answered with the failure envelope and its message. */
 export class Refused extends Error {}
 

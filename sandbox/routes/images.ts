@@ -1,5 +1,10 @@
 import type { SandboxState } from '../state'
 
+/** Stored addresses starting with "/" are the sandbox's own and follow the request's origin. */
+export function absolute(address: string | undefined, origin: string): string | undefined {
+  return address?.startsWith('/') ? `${origin}${address}` : address
+}
+
 /**
  * The stored object an address names, when it is this sandbox's own image address
  * (`<origin>/images/<key>`, optionally with "?imageslim"); none for any other address.

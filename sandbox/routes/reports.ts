@@ -1,12 +1,13 @@
 import type { JsonInput } from '../../src/common/json'
 import { ok, type ApiRoutes, type SignedInCall } from '../http'
 import type { Point, Points } from '../seed/poses'
+import { EDGES, type EdgeName, type Reshape } from '../seed/history'
 import { BMI_LEVELS, DISEASES, FINDINGS, RISK_LEVELS, SCORE_LEVELS, type SeedFinding } from '../seed/reports'
 import { MOTION_SETS, POSTURE_SET, QUESTIONS, REGION_QUESTIONS, REGIONS, SPECIAL_TESTS, type SeedTaskSet } from '../seed/screening'
 import type { Profile, ReportInput, Screening } from '../state'
 import { guarded, jsonParam, refuse, reportParam, roleParam, screeningParam, wholeParam } from './checks'
 import { chosenAnswers, regionName, regionsLeftOut, taskSetInput } from './screening'
-import { absolute } from './user'
+import { absolute } from './images'
 import { videoTeaser } from './videos'
 
 /** Reports: made from what a screening or posture assessment submitted, listed, read in detail, deleted. */
@@ -308,9 +309,11 @@ const timeOf = (t: number) => {
 }
 const sexText = (sex?: string) => (sex === '1' ? '男' : sex === '2' ? '女' : '')
 
+const reshapeOf = (r: ReportInput): Reshape | undefined => (r.edge !== undefined && r.edge in EDGES ? EDGES[r.edge as EdgeName] : undefined)
+
 function reportJson(r: ReportInput, origin: string) {
   const json: Record<string, JsonInput> = builtReport(r, origin)
-  r.reshape?.report?.(json)
+  reshapeOf(r)?.report?.(json)
   return json
 }
 
@@ -362,7 +365,7 @@ function builtReport(r: ReportInput, origin: string) {
 
 function bmiJson(r: ReportInput, origin: string) {
   const json: Record<string, JsonInput> = builtBmi(r, origin)
-  r.reshape?.bmi?.(json)
+  reshapeOf(r)?.bmi?.(json)
   return json
 }
 

@@ -37,6 +37,17 @@ describe('profiles and roles', () => {
     expect((await roles(token)).find((r) => r.id === 5002)).toMatchObject({ weight: '57' })
   })
 
+  const FAMILY = '👨‍👩‍👧‍👦'
+  it.each([
+    ['five emoji', '😀😀😀😀😀', '😀'.repeat(21)],
+    ['twenty characters, families of emoji among them', `${FAMILY.repeat(5)}${'王'.repeat(15)}`, `${FAMILY.repeat(5)}${'王'.repeat(16)}`],
+  ])('takes a name of %s, counting characters as a person does', async (_case, nickname, tooLong) => {
+    const token = await sb.signIn(DEMO_PHONE)
+    expect((await save(token, { nickname, id: '5002' })).code).toBe(200)
+    expect((await roles(token)).find((r) => r.id === 5002)?.nickname).toBe(nickname)
+    expect(await save(token, { nickname: tooLong, id: '5002' })).toMatchObject({ code: 0, msg: '昵称长度应为1到20个字' })
+  })
+
   it.each([
     [{ nickname: '甲', height: '0' }, '身高应为1到300之间的整数'],
     [{ nickname: '甲', weight: '301' }, '体重应为1到300之间的整数'],

@@ -30,8 +30,7 @@ import {
   textOf,
   wholeParam,
 } from './checks'
-import { imageSize, ownImage } from './images'
-import { absolute } from './user'
+import { absolute, imageSize, ownImage } from './images'
 
 /** The Screening controller: plans, questionnaires, red flags, photograph tasks and submissions. */
 export function screeningRoutes(api: ApiRoutes): void {

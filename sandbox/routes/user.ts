@@ -1,7 +1,9 @@
 import { Num } from '../../src/common/json'
 import { fail, MSG, ok, type ApiRoutes, type Call, type SignedInCall } from '../http'
 import type { Account, Profile, Role, SandboxState } from '../state'
+import { characters, firstCharacters } from './checks'
 import { PHONE, SMS_MSG, useSmsCode } from './common'
+import { absolute } from './images'
 import { recentlyAuthorised } from './wechat'
 
 /** Profile fields an account must have before the app lets it past profile completion. */
@@ -21,12 +23,12 @@ export function userRoutes(api: ApiRoutes): void {
 
 /** What a saved profile may hold; each check answers the message a real server gives. */
 const FIELD_CHECKS: readonly [keyof Profile, (v: string) => boolean, string][] = [
-  ['nickname', (v) => v.trim().length > 0 && v.length <= 20, '昵称长度应为1到20个字'],
+  ['nickname', (v) => v.trim().length > 0 && characters(v.trim()) <= 20, '昵称长度应为1到20个字'],
   ['sex', (v) => v === '1' || v === '2', '性别不正确'],
   ['birth', validBirth, '出生年月不正确'],
   ['height', (v) => wholeIn(v, 1, 300), '身高应为1到300之间的整数'],
   ['weight', (v) => wholeIn(v, 1, 300), '体重应为1到300之间的整数'],
-  ['company', (v) => v.length <= 50, '公司名称不能超过50个字'],
+  ['company', (v) => characters(v) <= 50, '公司名称不能超过50个字'],
   ['portrait', (v) => v.length <= 500, '头像地址过长'],
 ]
 
@@ -47,11 +49,6 @@ function validBirth(v: string): boolean {
 /** Whether the app may skip profile completion for this person. */
 export function profileComplete(profile: Profile): boolean {
   return REQUIRED.every((k) => (profile[k] ?? '').trim() !== '')
-}
-
-/** Stored addresses starting with "/" are the sandbox's own and follow the request's origin. */
-export function absolute(address: string | undefined, origin: string): string | undefined {
-  return address?.startsWith('/') ? `${origin}${address}` : address
 }
 
 /** `sex` is kept as the app sent it and answered as a number, as the server does. */
@@ -147,7 +144,7 @@ function userRoleDel({ params, state, account }: SignedInCall) {
 /** What a WeChat profile gives an app profile: a nickname that fits, a known sex, an http(s) portrait. */
 function wechatProfile(nickname: string | undefined, sex: string | undefined, portrait: string | undefined): Profile {
   const profile: Profile = {}
-  const name = nickname?.trim().slice(0, 20)
+  const name = nickname === undefined ? undefined : firstCharacters(nickname.trim(), 20)
   if (name) profile.nickname = name
   if (sex === '1' || sex === '2') profile.sex = sex
   if (portrait && /^https?:\/\//.test(portrait) && portrait.length <= 500) profile.portrait = portrait

@@ -1,7 +1,7 @@
 import { ok, type ApiRoutes, type SignedInCall } from '../http'
 import { CATEGORIES, categoryCover, coverOf, PROGRAMMES, SELF_TESTS, videoById, VIDEOS, type SeedVideo } from '../seed/videos'
 import { guarded, refuse, required, wholeParam } from './checks'
-import { absolute } from './user'
+import { absolute } from './images'
 
 /** The Videos controller: the exercise tab, the library, video details and favourites. */
 export function videoRoutes(api: ApiRoutes): void {

@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { HTML_TYPE, json, Params, text, type Answer, type Exchange, type Router } from '../http'
 import { wechatSettings } from '../seed/initData'
 import { WECHAT_CODE_MS, WECHAT_TOKEN_S, WECHAT_USERS } from '../seed/wechat'
-import { absolute } from './user'
+import { absolute } from './images'
 
 /**
  * WeChat's stand-in: the authorisation step that the app's web WeChat SDK opens in a

@@ -1,6 +1,6 @@
 /** Finished screenings and posture assessments the demo account starts with, so its report list has pages. */
 import type { JsonInput } from '../../src/common/json'
-import type { AnswerPairs, PhotoInput, ReportInput, Reshape, TaskSetInput, Verdict } from '../state'
+import type { AnswerPairs, PhotoInput, ReportInput, TaskSetInput, Verdict } from '../records'
 import { seedAccounts } from './accounts'
 import { keyPointsOf, type AiLabel, type Point, type Points } from './poses'
 import { MOTION_SETS, POSTURE_SET } from './screening'
@@ -57,7 +57,8 @@ interface Seed {
   redFlagState?: number
   /** The weight then, when it differed from today's. */
   weight?: string
-  reshape?: Reshape
+  /** One of `EDGES`: the odd answers this report carries. */
+  edge?: EdgeName
 }
 
 const account = seedAccounts[0]
@@ -181,90 +182,76 @@ const firstPhotoOnly = (json: Record<string, JsonInput>) => {
   json.posture = (json.posture as JsonInput[]).slice(0, 1)
 }
 
+/** Edits a built answer in place, before it is written. */
+export interface Reshape {
+  report?: (json: Record<string, JsonInput>) => void
+  bmi?: (json: Record<string, JsonInput>) => void
+}
+
 /**
- * 陈静's reports carry what a real server may send and a submission here never makes:
- * red-flag kinds other than 1 and 2 or none, scores outside 0 to 100, empty lists, one
- * photograph, missing colours and texts, a BMI without its table or harms.
+ * The odd answers a real server may send and a submission here never makes, by name (a
+ * report keeps the name, so it survives a restart): red-flag kinds other than 1 and 2 or
+ * none, scores outside 0 to 100, empty lists, one photograph, missing colours and texts,
+ * a BMI without its table or harms.
  */
-const EDGES: Seed[] = [
-  {
-    sn: 'S202612159001',
-    kind: 1,
-    roleId: 5004,
-    daysAgo: 6,
-    ...NECK_AND_BACK,
-    posture: posture({ shoulder: 9 }, { head: 22 }),
-    redFlagState: 1,
-    reshape: {
-      report: (json) => {
-        json.bg_type = 3
-        json.red_flags_text = '建议复查'
-        json.health_score = 150
-        json.not_position = []
-        firstPhotoOnly(json)
-      },
-      bmi: (json) => {
-        drop(json, 'list')
-        json.desc = { tips: '体重超出正常范围，请注意饮食与运动。', count: [] }
-      },
+export const EDGES = {
+  flags3Full: {
+    report: (json) => {
+      json.bg_type = 3
+      json.red_flags_text = '建议复查'
+      json.health_score = 150
+      json.not_position = []
+      firstPhotoOnly(json)
+    },
+    bmi: (json) => {
+      drop(json, 'list')
+      json.desc = { tips: '体重超出正常范围，请注意饮食与运动。', count: [] }
     },
   },
-  {
-    sn: 'S202612159002',
-    kind: 1,
-    roleId: 5004,
-    daysAgo: 4,
-    ...SHOULDER_AND_HAND,
-    posture: posture({}, {}),
-    reshape: {
-      report: (json) => {
-        drop(json, 'bg_type', 'health_score_text', 'health_score_color', 'not_position')
-        json.health_score = 0
-        json.posture = []
-        json.disease = []
-        json.position = []
-        json.bmi_color = 'green'
-      },
-      bmi: (json) => {
-        json.color = ''
-      },
+  nothingFound: {
+    report: (json) => {
+      drop(json, 'bg_type', 'health_score_text', 'health_score_color', 'not_position')
+      json.health_score = 0
+      json.posture = []
+      json.disease = []
+      json.position = []
+      json.bmi_color = 'green'
+    },
+    bmi: (json) => {
+      json.color = ''
     },
   },
-  {
-    sn: 'P202612159003',
-    kind: 2,
-    roleId: 5004,
-    daysAgo: 2,
-    posture: posture({ shoulder: 5 }, { head: 15 }),
-    reshape: {
-      report: (json) => {
-        json.bg_type = 2
-        json.red_flags_text = '存在潜在危险因素'
-        drop(json, 'abnormal_num', 'bmi_color')
-        json.disease = []
-        firstPhotoOnly(json)
-      },
+  onePhotoNoRisks: {
+    report: (json) => {
+      json.bg_type = 2
+      json.red_flags_text = '存在潜在危险因素'
+      drop(json, 'abnormal_num', 'bmi_color')
+      json.disease = []
+      firstPhotoOnly(json)
     },
   },
-  {
-    sn: 'P202612159004',
-    kind: 2,
-    roleId: 5004,
-    daysAgo: 1,
-    posture: posture({}, {}),
-    reshape: {
-      report: (json) => {
-        drop(json, 'disease', 'user_role')
-        json.posture = []
-        json.abnormal_num = 0
-      },
+  nobody: {
+    report: (json) => {
+      drop(json, 'disease', 'user_role')
+      json.posture = []
+      json.abnormal_num = 0
     },
   },
+} satisfies Record<string, Reshape>
+
+export type EdgeName = keyof typeof EDGES
+
+/** 陈静's reports, each with one of `EDGES`. */
+const EDGE_REPORTS: Seed[] = [
+  { sn: 'S202612159001', kind: 1, roleId: 5004, daysAgo: 6, ...NECK_AND_BACK, posture: posture({ shoulder: 9 }, { head: 22 }), redFlagState: 1, edge: 'flags3Full' },
+  { sn: 'S202612159002', kind: 1, roleId: 5004, daysAgo: 4, ...SHOULDER_AND_HAND, posture: posture({}, {}), edge: 'nothingFound' },
+  { sn: 'P202612159003', kind: 2, roleId: 5004, daysAgo: 2, posture: posture({ shoulder: 5 }, { head: 15 }), edge: 'onePhotoNoRisks' },
+  { sn: 'P202612159004', kind: 2, roleId: 5004, daysAgo: 1, posture: posture({}, {}), edge: 'nobody' },
 ]
 
 /** The reports of the seed, dated back from `now`. */
 export function seedHistory(now: number): ReportInput[] {
-  return [...SCREENINGS, ...ASSESSMENTS, ...EDGES].map((s) => ({
+  return [...SCREENINGS, ...ASSESSMENTS, ...EDGE_REPORTS].map((s) => ({
     sn: s.sn,
     kind: s.kind,
     accountId: account.id,
@@ -277,7 +264,7 @@ export function seedHistory(now: number): ReportInput[] {
     posture: s.posture,
     motion: s.motion ?? [],
     special: s.special ?? [],
-    reshape: s.reshape,
+    edge: s.edge,
   }))
 }
 

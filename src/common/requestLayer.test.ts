@@ -118,6 +118,7 @@ describe('records from data', () => {
     ['data null', 'null'],
     ['a text where the record belongs', '"roles"'],
     ['a field of the wrong kind', '{"info":{"def_role_id":"5001"}}'],
+    ['a bare list where a record belongs', '[{"info":{}}]'],
   ])('fails a success envelope whose data its record cannot read (%s), with the toast of a failure', async (_case, data) => {
     answer = { body: `{"code":200,"msg":"","data":${data}}` }
     const probe = new Probe()

@@ -92,11 +92,14 @@ export abstract class Test<T = Base> {
   }
 }
 
-/** Builds the record once to prove `data` reads; a bare list reads as `gains()` reads it. */
+/**
+ * Builds the record once to prove `data` reads. A bare list reads only for a record with a
+ * `list` to hold it, as `gains()` reads it; any other record needs an object.
+ */
 function readable<T>(mk: Maker<T>, data: Json | undefined): void {
-  if (Array.isArray(data)) mk(jsonObject(['list', data]))
-  else if (isObject(data)) mk(data)
-  else throw new FormatError('data is not a JSON object')
+  if (isObject(data)) mk(data)
+  else if (!Array.isArray(data) || (mk(jsonObject(['list', data])) as { list?: unknown }).list === undefined)
+    throw new FormatError('data is not a JSON object')
 }
 
 /** For service classes without a record of their own: every call passes a maker. */

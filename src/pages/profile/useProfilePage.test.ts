@@ -166,7 +166,14 @@ describe('the profile page', () => {
     expect(app.text()).toContain('请完善资料')
     await app.get('[aria-label=编辑名字]').trigger('click')
     await settle()
-    expect(app.get('[data-test=name] input').attributes('maxlength')).toBe('5')
+    const field = app.get<HTMLInputElement>('[data-test=name] input')
+    field.element.value = '李秀英李秀英'
+    await field.trigger('input')
+    expect(field.element.value).toBe('李秀英李秀')
+    // Counted as a person counts them: five emoji fit, a sixth does not.
+    field.element.value = '😀😀😀😀😀😀'
+    await field.trigger('input')
+    expect(field.element.value).toBe('😀😀😀😀😀')
   })
 
   it('fills in the default name and portrait for a new record, which then travel in the save', async () => {
