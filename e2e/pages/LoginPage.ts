@@ -14,7 +14,7 @@ export class LoginPage {
     readonly page: Page,
     private readonly control: SandboxControl,
   ) {
-    this.root = page.locator('[data-page=login]')
+    this.root = page.locator('[data-page=LoginPage]')
     this.phone = this.root.locator('[data-test=phone]')
     this.code = this.root.locator('[data-test=code]')
     this.codeButton = this.root.locator('[data-test=code-button]')
