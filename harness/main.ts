@@ -10,7 +10,6 @@ import PopupMenuDemo from './demos/PopupMenuDemo.vue'
 import TabBarDemo from './demos/TabBarDemo.vue'
 import VideoPlayerDemo from './demos/VideoPlayerDemo.vue'
 import VideoViewDemo from './demos/VideoViewDemo.vue'
-import { openReport } from './reports'
 
 const query = new URLSearchParams(location.search)
 
@@ -29,7 +28,8 @@ const components: Record<string, () => ReturnType<typeof h>> = {
 
 Responsive.initialize({ width: 750, height: 1624 })
 const name = query.get('c') ?? ''
-if (name === 'report') void openReport(query)
+// The report route brings the whole app; the other demos load without it.
+if (name === 'report') void import('./reports').then((m) => m.openReport(query))
 else
   createApp(
     defineComponent({

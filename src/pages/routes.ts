@@ -15,6 +15,11 @@ const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
 const NoticePage = lazy('NoticePage', () => import('./home/NoticePage.vue'))
 const MangeRolePage = lazy('MangeRolePage', () => import('./me/MangeRolePage.vue'))
+const BindPage = lazy('BindPage', () => import('./bind/BindPage.vue'))
+const SettingPage = lazy('SettingPage', () => import('./me/SettingPage.vue'))
+const FeedbackPage = lazy('FeedbackPage', () => import('./me/FeedbackPage.vue'))
+const AboutPage = lazy('AboutPage', () => import('./me/AboutPage.vue'))
+const ProxyPage = lazy('ProxyPage', () => import('./me/ProxyPage.vue'))
 const IndustrialDiseasePage = lazy('IndustrialDiseasePage', () => import('./report/IndustrialDiseasePage.vue'))
 const PosturePage = lazy('PosturePage', () => import('./report/PosturePage.vue'))
 const BimPage = lazy('BimPage', () => import('./report/BimPage.vue'))
@@ -45,6 +50,11 @@ export function profileForCompletion(user: User): PageSpec {
     wait: true,
     readOnly: false,
   })
+}
+
+/** Where a just signed-in account goes: profile completion while its profile is incomplete, else home. */
+export function signedInPage(user: User | null): PageSpec {
+  return user && user.isInformation?.value === 1 ? profileForCompletion(user) : homePage()
 }
 
 /** Profile completion for the account known only by its stored id (start-up, splash). */
@@ -79,6 +89,18 @@ export const manageRoles = (): PageSpec => page(MangeRolePage)
 
 /** Role management to choose a role: a tap on a row hands it to `onSelect` with the list's own `Nav`, to close it. */
 export const chooseRole = (onSelect: (role: User, list: Nav) => void): PageSpec => page(MangeRolePage, { onSelect })
+
+/** Phone binding after a first WeChat sign-in, for the WeChat account `thirdId`. */
+export const bindPage = (thirdId: Num): PageSpec => page(BindPage, { thirdId })
+
+export const settingPage = (): PageSpec => page(SettingPage)
+
+export const feedbackPage = (): PageSpec => page(FeedbackPage)
+
+export const aboutPage = (): PageSpec => page(AboutPage)
+
+/** The debug proxy setting; offered outside release builds only. */
+export const proxyPage = (): PageSpec => page(ProxyPage)
 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })

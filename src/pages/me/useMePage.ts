@@ -4,7 +4,7 @@ import type { Nav } from '@/common/nav'
 import { shareTheApp } from '@/common/shareAppLink'
 import { UserInfo } from '@/models/user'
 import { UserForm } from '@/models/userForm'
-import { manageRoles, reportListPage } from '@/pages/routes'
+import { manageRoles, reportListPage, settingPage } from '@/pages/routes'
 
 /** One entry of the me page's menu grid. */
 export interface MenuItem {
@@ -46,7 +46,7 @@ export function useMePage(nav: Nav) {
   }
 
   function openSettings(): void {
-    // The settings page arrives with its own feature; until then the icon does nothing.
+    nav.push(settingPage())
   }
 
   function tapMenu(key: string): void {

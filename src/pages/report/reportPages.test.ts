@@ -13,8 +13,6 @@ import { useLoad } from './useLoad'
 import { useReportFrame } from './useReportFrame'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
-// The pages load their code when first shown, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
 
 const VIEW = '/api/v1.Screening/viewReport.html'
 const VIEW_POSTURE = '/api/v1.Screening/viewAttitudeReport.html'
