@@ -49,11 +49,11 @@ test.describe('settings', () => {
     await dialog.getByRole('button', { name: '退出' }).tap()
     await expect(loginPage.root).toBeVisible()
     await expect(settings.root).toHaveCount(0)
-    await expect(page.locator('[data-page=home]')).toHaveCount(0)
+    await expect(page.locator('[data-page=HomePage]')).toHaveCount(0)
     await page.goBack()
     await page.waitForTimeout(300)
     await expect(loginPage.root).toBeVisible()
-    await expect(page.locator('[data-page=home], [data-page=SettingPage]')).toHaveCount(0)
+    await expect(page.locator('[data-page=HomePage], [data-page=SettingPage]')).toHaveCount(0)
     expect((await control.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([])
 
     // The token is gone: a restart opens the sign-in page.
@@ -167,7 +167,7 @@ test.describe('the proxy setting', () => {
     expect(proxied).toEqual([])
 
     await page.reload()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     await expect.poll(() => proxied).toContain('/api/v1.Common/getInitData.html')
     await settings.open()
     await settings.proxy.tap()
@@ -178,7 +178,7 @@ test.describe('the proxy setting', () => {
 
     proxied.length = 0
     await page.reload()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     await settings.open()
     expect(proxied).toEqual([])
   })

@@ -52,14 +52,14 @@ test.describe('signing in through WeChat', () => {
     const [binding] = await control.requests('/api/v1.User/bindPhone.html')
     expect(binding.query).toMatch(new RegExp(`^thirdId=\\d+&phone=${NEW_PHONE}&smsCode=\\d{4}$`))
     await profile.submit.tap()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     // The completion saves the account that the binding signed in.
     const [save] = await control.requests('/api/v1.User/improveInformation.html')
     expect(new URLSearchParams(save.body).get('id')).toBe(String((await control.account(NEW_PHONE)).id))
 
     // Signed in for good: a restart skips the sign-in page.
     await page.reload()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
   })
 
   test('a WeChat user already bound to an account goes straight to the home page', async ({ page, loginPage, control }) => {
@@ -67,7 +67,7 @@ test.describe('signing in through WeChat', () => {
     await loginPage.agree.tap()
     const auth = await WeChatAuthorisation.openFrom(loginPage)
     await auth.allowAs('晓明')
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     await expect(loginPage.root).toHaveCount(0)
     expect(await control.requests('/api/v1.User/bindPhone.html')).toHaveLength(0)
   })

@@ -2,6 +2,7 @@ import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
 import type { Id } from '@/models/params'
 import { User } from '@/models/user'
+import type { Video, VideoDetail } from '@/models/video'
 
 /**
  * Every page the app opens, each loaded when first shown. Pages are made here with
@@ -31,6 +32,12 @@ const RegionExplainPage = lazy('RegionExplainPage', () => import('./report/Regio
 const PostureExplainPage = lazy('PostureExplainPage', () => import('./report/PostureExplainPage.vue'))
 const MotionPage = lazy('MotionPage', () => import('./report/MotionPage.vue'))
 const PrescriptionPage = lazy('PrescriptionPage', () => import('./report/PrescriptionPage.vue'))
+const SelfExaminePage = lazy('SelfExaminePage', () => import('./exercise/SelfExaminePage.vue'))
+const SpecialPage = lazy('SpecialPage', () => import('./exercise/SpecialPage.vue'))
+const RecurePage = lazy('RecurePage', () => import('./exercise/RecurePage.vue'))
+const RecureResolvePage = lazy('RecureResolvePage', () => import('./exercise/RecureResolvePage.vue'))
+const RecureListPage = lazy('RecureListPage', () => import('./exercise/RecureListPage.vue'))
+const CollectPage = lazy('CollectPage', () => import('./exercise/CollectPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -141,3 +148,20 @@ export const prescriptionPage = (id: Num | number): PageSpec => page(Prescriptio
 
 /** The report of a list row: the occupational-disease report for kind 1, else the posture report. */
 export const reportPage = (kind: number, sn: string, roleId: Id): PageSpec => (kind === 1 ? industrialDiseaseReport(sn, roleId) : postureReport(sn, roleId))
+/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
+export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
+
+/** A topical rehabilitation programme, by its video's id. */
+export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
+
+/** One exercise of the library, by its video's id. */
+export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
+
+/** A programme's breakdown, with the programme's detail its page has loaded. */
+export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
+
+/** The exercise library, showing the category at `index` first. */
+export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
+
+/** The user's favourite videos. */
+export const collectPage = (): PageSpec => page(CollectPage)

@@ -67,6 +67,13 @@ describe('the me tab', () => {
     expect(String(top.props.roleId)).toBe('5001')
   })
 
+  it('"收藏" opens the favourites', async () => {
+    fakeServer(() => info('张晓明'))
+    app = await mountPages(page(MePage))
+    await app.get('[data-test=menu-collect]').trigger('click')
+    expect(navigator.routes.map((r) => r.spec.name)).toEqual(['MePage', 'CollectPage'])
+  })
+
   it('forgets the account at sign-out, so the next person never sees it', async () => {
     fakeServer(() => info('张晓明'))
     app = await mountPages(page(MePage))

@@ -4,7 +4,7 @@ import type { Nav } from '@/common/nav'
 import { shareTheApp } from '@/common/shareAppLink'
 import { UserInfo } from '@/models/user'
 import { UserForm } from '@/models/userForm'
-import { manageRoles, reportListPage, settingPage } from '@/pages/routes'
+import { collectPage, manageRoles, reportListPage, settingPage } from '@/pages/routes'
 
 /** One entry of the me page's menu grid. */
 export interface MenuItem {
@@ -51,7 +51,7 @@ export function useMePage(nav: Nav) {
 
   function tapMenu(key: string): void {
     if (key === 'share') void shareTheApp()
-    // "collect" opens the favourites, which arrive with the exercise videos.
+    else if (key === 'collect') nav.push(collectPage())
   }
 
   void load()
