@@ -9,7 +9,7 @@ const VIEW_POSTURE = '/api/v1.Screening/viewAttitudeReport.html'
 const DELETE = '/api/v1.Screening/delReport.html'
 const BMI = '/api/v1.Screening/getBmiInfo.html'
 
-const home = (page: Page) => page.locator('[data-page=home], [data-page=HomePage]')
+const home = (page: Page) => page.locator('[data-page=HomePage]')
 
 /** Fails the test on any error the page throws. */
 function noPageErrors(page: Page): string[] {

@@ -6,10 +6,12 @@ import { createApp } from 'vue'
 import MyApp from '@/MyApp.vue'
 import { Global } from '@/common/global'
 import { navigator } from '@/common/nav'
+import { globalModels } from '@/models/globalModels'
 import { homePage, industrialDiseaseReport, postureReport } from '@/pages/routes'
 import '@/styles/app.css'
 
 export async function openReport(query: URLSearchParams): Promise<void> {
+  Global.useModels(globalModels)
   await Global.init()
   const sn = query.get('sn') ?? ''
   const roleId = Number(query.get('roleId'))

@@ -1,8 +1,10 @@
 import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
 import type { Id } from '@/models/params'
+import type { QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
+import type { SubmitCallback } from './screen/useInvestigatePage'
 
 /**
  * Every page the app opens, each loaded when first shown. Pages are made here with
@@ -16,11 +18,23 @@ const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
 const NoticePage = lazy('NoticePage', () => import('./home/NoticePage.vue'))
 const MangeRolePage = lazy('MangeRolePage', () => import('./me/MangeRolePage.vue'))
+const InstructionPage = lazy('InstructionPage', () => import('./screen/InstructionPage.vue'))
+const SelectRolePage = lazy('SelectRolePage', () => import('./screen/SelectRolePage.vue'))
+const PreliminaryInspectionPage = lazy('PreliminaryInspectionPage', () => import('./screen/PreliminaryInspectionPage.vue'))
+const InvestigatePage = lazy('InvestigatePage', () => import('./screen/InvestigatePage.vue'))
+const InvestigateResultOkPage = lazy('InvestigateResultOkPage', () => import('./screen/InvestigateResultOkPage.vue'))
+const InvestigateResultErrPage = lazy('InvestigateResultErrPage', () => import('./screen/InvestigateResultErrPage.vue'))
 const BindPage = lazy('BindPage', () => import('./bind/BindPage.vue'))
 const SettingPage = lazy('SettingPage', () => import('./me/SettingPage.vue'))
 const FeedbackPage = lazy('FeedbackPage', () => import('./me/FeedbackPage.vue'))
 const AboutPage = lazy('AboutPage', () => import('./me/AboutPage.vue'))
 const ProxyPage = lazy('ProxyPage', () => import('./me/ProxyPage.vue'))
+const SelfExaminePage = lazy('SelfExaminePage', () => import('./exercise/SelfExaminePage.vue'))
+const SpecialPage = lazy('SpecialPage', () => import('./exercise/SpecialPage.vue'))
+const RecurePage = lazy('RecurePage', () => import('./exercise/RecurePage.vue'))
+const RecureResolvePage = lazy('RecureResolvePage', () => import('./exercise/RecureResolvePage.vue'))
+const RecureListPage = lazy('RecureListPage', () => import('./exercise/RecureListPage.vue'))
+const CollectPage = lazy('CollectPage', () => import('./exercise/CollectPage.vue'))
 const IndustrialDiseasePage = lazy('IndustrialDiseasePage', () => import('./report/IndustrialDiseasePage.vue'))
 const PosturePage = lazy('PosturePage', () => import('./report/PosturePage.vue'))
 const BimPage = lazy('BimPage', () => import('./report/BimPage.vue'))
@@ -32,12 +46,6 @@ const RegionExplainPage = lazy('RegionExplainPage', () => import('./report/Regio
 const PostureExplainPage = lazy('PostureExplainPage', () => import('./report/PostureExplainPage.vue'))
 const MotionPage = lazy('MotionPage', () => import('./report/MotionPage.vue'))
 const PrescriptionPage = lazy('PrescriptionPage', () => import('./report/PrescriptionPage.vue'))
-const SelfExaminePage = lazy('SelfExaminePage', () => import('./exercise/SelfExaminePage.vue'))
-const SpecialPage = lazy('SpecialPage', () => import('./exercise/SpecialPage.vue'))
-const RecurePage = lazy('RecurePage', () => import('./exercise/RecurePage.vue'))
-const RecureResolvePage = lazy('RecureResolvePage', () => import('./exercise/RecureResolvePage.vue'))
-const RecureListPage = lazy('RecureListPage', () => import('./exercise/RecureListPage.vue'))
-const CollectPage = lazy('CollectPage', () => import('./exercise/CollectPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -112,6 +120,49 @@ export const proxyPage = (): PageSpec => page(ProxyPage)
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })
 
+/**
+ * An instruction picture under a title bar. With `nextCallback` it carries the two buttons
+ * that lead on (the callback gets the instruction page's own `Nav`); without, it is read-only.
+ */
+export function instructionPage(explainImg: string, title: string, nextCallback?: (instruction: Nav) => void): PageSpec {
+  return page(InstructionPage, { isNext: nextCallback !== undefined, nextCallback, explainImg, title })
+}
+
+/** The choice of whom to assess: a tapped role goes to `onSelect` with the choice's own `Nav`. */
+export const selectRolePage = (onSelect: (role: User, choice: Nav) => void): PageSpec => page(SelectRolePage, { selectRoleCallback: onSelect })
+
+/** The introduction to the red-flags questionnaire of `role`. */
+export const preliminaryInspection = (role: User, redFlags: RedFlags): PageSpec => page(PreliminaryInspectionPage, { role, redFlags })
+
+/**
+ * A questionnaire over `list`, a page per question. Each completed walk hands the answer map
+ * to `onSubmit` with the questionnaire's own `Nav`; the questionnaire stays open.
+ */
+export const questionnaire = (list: QuestionList, onSubmit: SubmitCallback): PageSpec => page(InvestigatePage, { list, submitCallback: onSubmit })
+
+/** The page of a red-flags verdict: without danger factors (state 1), or with. */
+export function redFlagsVerdict(role: User, result: RedFlagsResult): PageSpec {
+  return result.state === 1 ? page(InvestigateResultOkPage, { role, result }) : page(InvestigateResultErrPage, { result, role })
+}
+
+/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
+export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
+
+/** A topical rehabilitation programme, by its video's id. */
+export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
+
+/** One exercise of the library, by its video's id. */
+export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
+
+/** A programme's breakdown, with the programme's detail its page has loaded. */
+export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
+
+/** The exercise library, showing the category at `index` first. */
+export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
+
+/** The user's favourite videos. */
+export const collectPage = (): PageSpec => page(CollectPage)
+
 /** The occupational-disease report of screening `sn` of role `roleId`. */
 export const industrialDiseaseReport = (sn: string, roleId: Id): PageSpec => page(IndustrialDiseasePage, { sn, roleId })
 
@@ -148,20 +199,3 @@ export const prescriptionPage = (id: Num | number): PageSpec => page(Prescriptio
 
 /** The report of a list row: the occupational-disease report for kind 1, else the posture report. */
 export const reportPage = (kind: number, sn: string, roleId: Id): PageSpec => (kind === 1 ? industrialDiseaseReport(sn, roleId) : postureReport(sn, roleId))
-/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
-export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
-
-/** A topical rehabilitation programme, by its video's id. */
-export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
-
-/** One exercise of the library, by its video's id. */
-export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
-
-/** A programme's breakdown, with the programme's detail its page has loaded. */
-export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
-
-/** The exercise library, showing the category at `index` first. */
-export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
-
-/** The user's favourite videos. */
-export const collectPage = (): PageSpec => page(CollectPage)
