@@ -1,13 +1,15 @@
 import { Num } from '@/common/json'
 import { lazy, page, type PageSpec } from '@/common/nav'
 import { User } from '@/models/user'
+// The first page of a new install and of anyone signed out ships in the entry chunk: loaded
+// lazily, it would be one more round of requests before the first paint.
+import LoginPage from './login/LoginPage.vue'
 
 /**
- * Every page the app opens, each loaded when first shown. Pages are made here with
- * their records and callbacks, so an opener cannot get a page's arguments wrong.
+ * Every page the app opens, each but the sign-in page loaded when first shown. Pages are made
+ * here with their records and callbacks, so an opener cannot get a page's arguments wrong.
  */
 
-const LoginPage = lazy('LoginPage', () => import('./login/LoginPage.vue'))
 const HomePage = lazy('HomePage', () => import('./home/HomePage.vue'))
 const SplashPage = lazy('SplashPage', () => import('./splash/SplashPage.vue'))
 const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
