@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { median, type Benchmark, type BenchContext } from './bench'
+import { median, type Benchmark, type BenchContext, type Figure } from './bench'
 import { LOCAL_FILES, loadPage, MOBILE, type PageLoad } from './lighthouse'
 import type { Flags } from 'lighthouse'
 
@@ -23,6 +23,22 @@ async function interleaved(ctx: BenchContext, settings: Flags, label: string): P
 
 const ms = (value: number) => `${Math.round(value)} ms`
 
+/**
+ * The ratio of the medians, which the target is for, and beside it the median of the ratios of
+ * each run to the reference run next to it: far apart, they say the machine was too busy to tell.
+ */
+function ratioFigure(name: string, runs: { hello: number[]; app: PageLoad[] }, target: number): Figure {
+  const app = runs.app.map((load) => load.lcp)
+  const ratio = median(app) / median(runs.hello)
+  const paired = median(app.map((lcp, i) => lcp / runs.hello[i]))
+  return {
+    name,
+    value: `${ratio.toFixed(2)}× (${ms(median(app))} against ${ms(median(runs.hello))}; run by run ${paired.toFixed(2)}×)`,
+    target: `≤ ${target}×`,
+    met: ratio <= target,
+  }
+}
+
 /** Everything the sign-in page fetched as script or style, gzipped at level 9 from the build. */
 async function gzippedSize(ctx: BenchContext, loads: PageLoad[]): Promise<{ bytes: number; files: number }> {
   const files = new Set(loads.flatMap((load) => load.scripts.map((url) => new URL(url).pathname)))
@@ -36,22 +52,10 @@ export const firstPage: Benchmark = {
   name: 'first-page',
   async run(ctx, print) {
     const mobile = await interleaved(ctx, MOBILE, 'mobile')
-    const mobileRatio = median(mobile.app.map((l) => l.lcp)) / median(mobile.hello)
-    print({
-      name: 'sign-in largest paint / hello, Lighthouse mobile',
-      value: `${mobileRatio.toFixed(2)}× (${ms(median(mobile.app.map((l) => l.lcp)))} against ${ms(median(mobile.hello))})`,
-      target: '≤ 1.3×',
-      met: mobileRatio <= 1.3,
-    })
+    print(ratioFigure('sign-in largest paint / hello, Lighthouse mobile', mobile, 1.3))
 
     const local = await interleaved(ctx, LOCAL_FILES, '4× CPU, local files')
-    const localRatio = median(local.app.map((l) => l.lcp)) / median(local.hello)
-    print({
-      name: 'sign-in largest paint / hello, 4× CPU and no network delay',
-      value: `${localRatio.toFixed(2)}× (${ms(median(local.app.map((l) => l.lcp)))} against ${ms(median(local.hello))})`,
-      target: '≤ 1.2×',
-      met: localRatio <= 1.2,
-    })
+    print(ratioFigure('sign-in largest paint / hello, 4× CPU and no network delay', local, 1.2))
 
     const size = await gzippedSize(ctx, mobile.app)
     print({
