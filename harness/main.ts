@@ -2,6 +2,8 @@
 import { createApp, defineComponent, h } from 'vue'
 import { Responsive } from '@/common/responsive'
 import '@/styles/app.css'
+import { Global } from '@/common/global'
+import CaptureDemo from './demos/CaptureDemo.vue'
 import DialogsDemo from './demos/DialogsDemo.vue'
 import ExpansionTileDemo from './demos/ExpansionTileDemo.vue'
 import PageSelectorDemo from './demos/PageSelectorDemo.vue'
@@ -24,12 +26,16 @@ const components: Record<string, () => ReturnType<typeof h>> = {
   'page-selector': () => h(PageSelectorDemo),
   'popup-menu': () => h(PopupMenuDemo),
   'expansion-tile': () => h(ExpansionTileDemo),
+  capture: () => h(CaptureDemo),
 }
 
 Responsive.initialize({ width: 750, height: 1624 })
 const name = query.get('c') ?? ''
-createApp(
-  defineComponent({
-    setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
-  }),
-).mount('#app')
+// The capture loop talks to the server as the signed-in app does.
+void (name === 'capture' ? Global.init() : Promise.resolve()).then(() =>
+  createApp(
+    defineComponent({
+      setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
+    }),
+  ).mount('#app'),
+)

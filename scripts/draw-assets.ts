@@ -85,6 +85,8 @@ const assets: Asset[] = [
   { src: 'screen/adjust_ok_item_bottom.svg', out: 'public/assets/screen/adjust_ok_item_bottom@2x.png', w: 868, h: 160 },
   { src: 'screen/submit_ok.svg', out: 'public/assets/screen/submit_ok@2x.png', w: 356, h: 356 },
   { src: 'screen/submit_button_bg.svg', out: 'public/assets/screen/submit_button_bg@2x.png', w: 1100, h: 178 },
+  { src: 'images/screen_question.svg', out: 'public/assets/images/screen_question@3x.png', w: 144, h: 144 },
+  { src: 'screen/iknow_btn_bg.svg', out: 'public/assets/screen/iknow_btn_bg@2x.png', w: 528, h: 180 },
   { src: 'tips/front_view.svg', out: 'public/assets/tips/正面观@2x.png', w: 750, h: 1560 },
   { src: 'tips/side_view.svg', out: 'public/assets/tips/侧面观@2x.png', w: 750, h: 1560 },
   { src: 'tips/neck_flexion.svg', out: 'public/assets/tips/颈前屈@2x.png', w: 750, h: 1560 },
