@@ -14,7 +14,7 @@ test.describe('photographs', () => {
   test.beforeEach(async ({ page, loginPage }) => {
     await loginPage.open()
     await loginPage.signIn(DEMO_PHONE)
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
   })
 
   test('a posture assessment: level check, upload, a dragged key point reaches the server where it was dropped, the completion page', async ({

@@ -32,7 +32,7 @@ test.describe('the tip dialogs', () => {
     // Closing again does nothing: the page under it stays.
     await call(page, 'percent.close')
     await page.waitForTimeout(400)
-    await expect(page.locator('[data-page=dialogs-base]')).toBeVisible()
+    await expect(page.locator('[data-page=DialogsBase]')).toBeVisible()
   })
 
   test('a tip card closes on a tap on the background', async ({ page }) => {
@@ -61,7 +61,7 @@ test.describe('the tip dialogs', () => {
     // A second tap while it fades lands on the same mark.
     await page.mouse.click(mark.x + mark.width / 2, mark.y + mark.height / 2)
     await expect(page.locator('[data-test=show-tips]')).toHaveCount(0)
-    await expect(page.locator('[data-page=dialogs-base]')).toBeVisible()
+    await expect(page.locator('[data-page=DialogsBase]')).toBeVisible()
     await page.locator('[data-test=open-tips]').tap()
     await expect(page.locator('[data-test=show-tips]')).toBeVisible()
   })

@@ -29,18 +29,18 @@ test.describe('signing in by SMS code', () => {
   test('the demo account signs in, lands on the home page and stays signed in after a reload', async ({ page, loginPage, control }) => {
     await loginPage.open()
     await loginPage.signIn(DEMO_PHONE)
-    const home = page.locator('[data-page=home]')
+    const home = page.locator('[data-page=HomePage]')
     await expect(home).toBeVisible()
     await expect(home.getByText('评估')).toBeVisible()
     await expect(home.getByText('运动')).toBeVisible()
     await expect(home.getByText('我', { exact: true })).toBeVisible()
-    await expect(page.locator('[data-page=login]')).toHaveCount(0)
+    await expect(page.locator('[data-page=LoginPage]')).toHaveCount(0)
     const [signIn] = await control.requests('/api/v1.User/smsSignIn.html')
     expect(signIn.query).toMatch(/^phone=13800138000&smsCode=\d{4}$/)
     await page.screenshot({ path: '.e2e/shots/home.png' })
 
     await page.reload()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     await page.locator('[data-test=tab-exercise]').tap()
     await expect(page.locator('[data-page=ExercisePage]')).toBeVisible()
   })
@@ -48,7 +48,7 @@ test.describe('signing in by SMS code', () => {
   test('a new number goes on to profile completion', async ({ page, loginPage, control }) => {
     await loginPage.open()
     await loginPage.signIn('13912345678')
-    await expect(page.locator('[data-page=profile]')).toBeVisible()
+    await expect(page.locator('[data-page=ProfilePage]')).toBeVisible()
     expect((await control.account('13912345678')).isInformation).toBe(1)
   })
 
@@ -62,7 +62,7 @@ test.describe('signing in by SMS code', () => {
     await expect(toast(page)).toHaveText('0: 服务繁忙')
     await expect(toast(page)).toHaveText('服务繁忙')
     await loginPage.submit.tap()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
   })
 })
 
@@ -71,7 +71,7 @@ test.describe('the agreement links', () => {
     await loginPage.open()
     await loginPage.phone.fill(DEMO_PHONE)
     await loginPage.root.locator('[data-test=agreement]').tap()
-    const web = page.locator('[data-page=web]')
+    const web = page.locator('[data-page=WebPage]')
     await expect(web.getByRole('heading', { name: '用户协议' })).toBeVisible()
     const doc = web.frameLocator('iframe')
     await expect(doc.locator('body')).toContainText('用户协议')
@@ -83,6 +83,6 @@ test.describe('the agreement links', () => {
     await expect(loginPage.phone).toHaveValue(DEMO_PHONE)
 
     await loginPage.root.locator('[data-test=privacy]').tap()
-    await expect(page.locator('[data-page=web]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    await expect(page.locator('[data-page=WebPage]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
   })
 })

@@ -23,7 +23,7 @@ test.describe('the me tab', () => {
     await expect(me.nickname).toHaveText('张晓明')
 
     await me.roles.tap()
-    await expect(page.locator('[data-page=roles]')).toBeVisible()
+    await expect(page.locator('[data-page=MangeRolePage]')).toBeVisible()
   })
 
   test('"分享" offers the app’s link with a copy button where the browser has no share sheet', async ({ page, context, loginPage, control }) => {

@@ -23,7 +23,7 @@ test.describe('profile completion', () => {
     await expect(profile.avatar.locator('img')).toHaveAttribute('src', /\/images\/seed\/avatar-default\.png$/)
     for (const row of ['sex', 'birth', 'height', 'weight'] as const) await expect(profile.rowValue(row)).toHaveText('点击选择')
     await expect(profile.company.locator('[data-test=value]')).toHaveText('点击填写')
-    await expect(page.locator('[data-page=login]')).toHaveCount(0)
+    await expect(page.locator('[data-page=LoginPage]')).toHaveCount(0)
     await page.screenshot({ path: '.e2e/shots/profile.png' })
 
     await profile.chooseAvatar(PICTURE)
@@ -85,7 +85,7 @@ test.describe('profile completion', () => {
     await profile.typeCompany('朗禾科技')
     await page.screenshot({ path: '.e2e/shots/profile-filled.png' })
     await profile.submit.tap()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     await expect(profile.root).toHaveCount(0)
 
     const account = await control.account(NEW_PHONE)
@@ -132,7 +132,7 @@ test.describe('profile completion', () => {
     await profile.submit.tap()
     await profile.submit.tap()
     await profile.submit.tap()
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     expect(await control.requests('/api/v1.User/improveInformation.html')).toHaveLength(2)
     expect(await control.account(NEW_PHONE)).toMatchObject({ isInformation: 0, nickname: '朗禾用户', sex: 1, birth: '1990/1', height: '160', weight: '50' })
   })

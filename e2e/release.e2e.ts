@@ -20,7 +20,7 @@ test.describe('the release build', () => {
     await page.screenshot({ path: '.e2e/shots/notice.png' })
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect(dialog).toHaveCount(0)
-    await expect(page.locator('[data-page=home]')).toBeVisible()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     expect(await control.requests('/analyse')).toHaveLength(1)
   })
 
@@ -32,7 +32,7 @@ test.describe('the release build', () => {
     await page.goto(releaseSandbox.url)
     await new LoginPage(page, control).signIn(DEMO_PHONE)
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap()
-    await expect(page.locator('[data-page=notice]')).toHaveText('此版本已停用')
+    await expect(page.locator('[data-page=NoticePage]')).toHaveText('此版本已停用')
   })
 
   test('the sign-in page loads at most 100 KB of gzipped JS and CSS', async ({ page, releaseSandbox }) => {
@@ -43,7 +43,7 @@ test.describe('the release build', () => {
       sizes.set(url.replace(releaseSandbox.url, '/'), gzipSync(await response.body(), { level: 9 }).length)
     })
     await page.goto(releaseSandbox.url)
-    await expect(page.locator('[data-page=login]')).toBeVisible()
+    await expect(page.locator('[data-page=LoginPage]')).toBeVisible()
     await page.waitForLoadState('networkidle')
     const total = [...sizes.values()].reduce((a, b) => a + b, 0)
     console.log(`sign-in page: ${(total / 1024).toFixed(1)} KB gzipped JS+CSS in ${sizes.size} files`)

@@ -124,8 +124,8 @@ test.describe('role management', () => {
     await profile.ok()
     await profile.submit.tap()
     // A new home page, alone, on its first tab.
-    await expect(page.locator('[data-page=roles], [data-page=profile]')).toHaveCount(0)
-    await expect(page.locator('[data-page=home]')).toHaveCount(1)
+    await expect(page.locator('[data-page=MangeRolePage], [data-page=ProfilePage]')).toHaveCount(0)
+    await expect(page.locator('[data-page=HomePage]')).toHaveCount(1)
     await expect(page.locator('[data-page=ScreenMainPage]')).toBeVisible()
 
     const [save] = await control.requests(SAVE)

@@ -3,6 +3,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { Responsive } from '@/common/responsive'
 import '@/styles/app.css'
 import { Global } from '@/common/global'
+import { globalModels } from '@/models/globalModels'
 import CaptureDemo from './demos/CaptureDemo.vue'
 import DialogsDemo from './demos/DialogsDemo.vue'
 import ExpansionTileDemo from './demos/ExpansionTileDemo.vue'
@@ -32,6 +33,7 @@ const components: Record<string, () => ReturnType<typeof h>> = {
 Responsive.initialize({ width: 750, height: 1624 })
 const name = query.get('c') ?? ''
 // The capture loop talks to the server as the signed-in app does.
+Global.useModels(globalModels)
 void (name === 'capture' ? Global.init() : Promise.resolve()).then(() =>
   createApp(
     defineComponent({

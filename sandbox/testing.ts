@@ -45,6 +45,15 @@ export interface AccountView extends Omit<RoleView, 'is_def'> {
   roles: RoleView[]
 }
 
+/** One stored feedback: the account that sent it, the contact, the text and the image addresses. */
+export interface FeedbackView {
+  accountId: number
+  phone: string
+  content: string
+  imgs: string[]
+  at: number
+}
+
 export class SandboxControl {
   private readonly base: string
 
@@ -95,6 +104,11 @@ export class SandboxControl {
   /** The stored account of `phone`; rejects when there is none. */
   async account(phone: string): Promise<AccountView> {
     return (await this.get(`/__control/accounts?phone=${encodeURIComponent(phone)}`)) as AccountView
+  }
+
+  /** The feedback the sandbox has taken, oldest first. */
+  async feedback(): Promise<FeedbackView[]> {
+    return (await this.get('/__control/feedback')) as FeedbackView[]
   }
 
   /** Signs in over the app's own calls and gives the sign-in answer's `data` (with `token`). */

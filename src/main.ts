@@ -2,13 +2,18 @@ import { createApp } from 'vue'
 import MyApp from './MyApp.vue'
 import { Global } from '@/common/global'
 import { navigator } from '@/common/nav'
+import { Responsive } from '@/common/responsive'
+import { globalModels } from '@/models/globalModels'
 import { onSystemBack } from '@/platform/app'
 import { lockPortrait } from '@/platform/orientation'
 import { makeStatusBarTransparent } from '@/platform/statusBar'
 import './styles/app.css'
 
 lockPortrait()
+Global.useModels(globalModels)
 void Global.init().then(() => {
+  // Every page reads scaled sizes, the first one included.
+  Responsive.initialize({ width: 750, height: 1624 })
   createApp(MyApp).mount('#app')
   onSystemBack(() => navigator.systemBack())
 })

@@ -9,17 +9,19 @@ export class LoginPage {
   readonly codeButton: Locator
   readonly agree: Locator
   readonly submit: Locator
+  readonly wechat: Locator
 
   constructor(
     readonly page: Page,
     private readonly control: SandboxControl,
   ) {
-    this.root = page.locator('[data-page=login]')
+    this.root = page.locator('[data-page=LoginPage]')
     this.phone = this.root.locator('[data-test=phone]')
     this.code = this.root.locator('[data-test=code]')
     this.codeButton = this.root.locator('[data-test=code-button]')
     this.agree = this.root.locator('[data-test=agree]')
     this.submit = this.root.locator('[data-test=login]')
+    this.wechat = this.root.getByRole('button', { name: '微信登录' })
   }
 
   async open(): Promise<void> {
@@ -40,6 +42,29 @@ export class LoginPage {
     await this.code.fill(code)
     await this.agree.tap()
     await this.submit.tap()
+  }
+}
+
+/** WeChat's authorisation page, opened in a popup by the WeChat icon. */
+export class WeChatAuthorisation {
+  constructor(readonly popup: Page) {}
+
+  static async openFrom(login: LoginPage): Promise<WeChatAuthorisation> {
+    const popup = login.page.waitForEvent('popup')
+    await login.wechat.tap()
+    const auth = new WeChatAuthorisation(await popup)
+    await expect(auth.popup.getByText('申请使用你的微信账号登录')).toBeVisible()
+    return auth
+  }
+
+  /** Allows as the demo WeChat user `nickname`; the popup closes with its answer. */
+  async allowAs(nickname: string): Promise<void> {
+    await this.popup.getByRole('radio', { name: nickname }).check()
+    await this.popup.getByRole('button', { name: '允许' }).tap()
+  }
+
+  async refuse(): Promise<void> {
+    await this.popup.getByRole('button', { name: '拒绝' }).tap()
   }
 }
 

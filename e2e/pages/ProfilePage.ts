@@ -13,7 +13,7 @@ export class ProfilePage {
   readonly sheet: Locator
 
   constructor(readonly page: Page) {
-    this.root = page.locator('[data-page=profile]')
+    this.root = page.locator('[data-page=ProfilePage]')
     this.avatar = this.root.locator('[data-test=avatar]')
     this.name = this.root.locator('[data-test=name]')
     this.company = this.root.locator('[data-test=company]')

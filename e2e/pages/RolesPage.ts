@@ -8,7 +8,7 @@ export class RolesPage {
   readonly alert: Locator
 
   constructor(readonly page: Page) {
-    this.root = page.locator('[data-page=roles]')
+    this.root = page.locator('[data-page=MangeRolePage]')
     this.add = this.root.getByRole('button', { name: 'Add' })
     this.rows = this.root.locator('[data-test=role]')
     this.alert = page.getByRole('alertdialog')

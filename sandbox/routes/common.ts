@@ -103,7 +103,19 @@ function getImgKeyPoints({ params, state, request }: SignedInCall) {
   return ok(new Map(points))
 }
 
-/** Feedback: a text of at most 200 characters, a contact, and up to nine of this sandbox's own uploaded images. */
+/** The most screenshots one feedback carries. */
+export const FEEDBACK_MAX_IMAGES = 4
+
+/** An image address as stored, resolved against the caller's origin (a same-origin build sends "/images/…"). */
+function resolved(address: string, origin: string): string | undefined {
+  try {
+    return new URL(address, `${origin}/`).href
+  } catch {
+    return undefined
+  }
+}
+
+/** Feedback: a text of at most 200 characters, a contact, and up to four of this sandbox's own uploaded images. */
 function addFeedback({ params, state, account, request }: SignedInCall) {
   const phone = params.get('phone')
   const content = params.get('content')
@@ -112,8 +124,9 @@ function addFeedback({ params, state, account, request }: SignedInCall) {
   if (content === '') return fail(0, '请填写反馈内容')
   if ([...content].length > 200) return fail(0, '反馈内容不能超过200个字')
   if (phone.length > 50) return fail(0, '联系方式过长')
-  const images = imgs === '' ? [] : imgs.split(',')
-  if (images.length > 9 || images.some((url) => !ownImage(state, url, request.origin))) return fail(0, '图片地址不正确')
-  state.feedback.push({ accountId: account.id, phone, content, imgs: images, at: state.now() })
+  const images = (imgs === '' ? [] : imgs.split(',')).map((url) => resolved(url, request.origin))
+  if (images.length > FEEDBACK_MAX_IMAGES) return fail(0, `最多上传${FEEDBACK_MAX_IMAGES}张图片`)
+  if (images.some((url) => url === undefined || !ownImage(state, url, request.origin))) return fail(0, '图片地址不正确')
+  state.feedback.push({ accountId: account.id, phone, content, imgs: images as string[], at: state.now() })
   return ok(null, '提交成功')
 }

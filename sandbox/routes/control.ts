@@ -79,6 +79,10 @@ export function controlRoutes(router: Router): void {
       }),
     )
     .get('/__control/accounts', route(account))
+    .get(
+      '/__control/feedback',
+      route(({ state }) => json(200, state.feedback)),
+    )
 }
 
 function account({ request, state }: Exchange): Answer {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Api } from './api'
 import { Global } from './global'
+import { globalModels } from '@/models/globalModels'
 import { UserForm } from '@/models/userForm'
 import { memoryCredentials } from '@/platform/credentials'
 import { memoryPrefs } from '@/platform/prefs'
@@ -12,6 +13,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 async function start(prefs: Record<string, string> = {}, token?: string) {
   const stores = { prefs: memoryPrefs(prefs), credentials: memoryCredentials(token ? { token } : {}), wechat: { register: vi.fn(async () => true) } }
+  Global.useModels(globalModels)
   Global.resetInitData()
   answer('{"launchAd":"http://x/ad.png","launchAdTime":3}')
   await Global.init(stores)

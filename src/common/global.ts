@@ -4,10 +4,9 @@ import { settings } from './settings'
 import { capacitorPrefs, type PrefsStore } from '@/platform/prefs'
 import { secureCredentials, type CredentialStore } from '@/platform/credentials'
 import { wechat, type WeChatSdk } from '@/platform/wechat'
-import { DataSubmit } from '@/models/dataSubmit'
-import { InitData, Profile } from '@/models/initData'
+import type { DataSubmit } from '@/models/dataSubmit'
+import { Profile, type InitData } from '@/models/initData'
 import type { User } from '@/models/user'
-import { UserForm } from '@/models/userForm'
 
 /** What `Global.init` opens; tests pass stores in memory. */
 export interface GlobalDeps {
@@ -15,6 +14,14 @@ export interface GlobalDeps {
   credentials: CredentialStore
   /** Start-up only registers the app. */
   wechat: Pick<WeChatSdk, 'register'>
+}
+
+/** What `Global` needs of the models; `main.ts` hands it over, so this folder calls no service. */
+export interface GlobalModels {
+  /** Fetches the server's init data: null when the server refused; rejects on an unreadable answer. */
+  loadInitData(): Promise<InitData | null>
+  /** An empty screening accumulator. */
+  newDataSubmit(): DataSubmit
 }
 
 const defaultDeps: GlobalDeps = { prefs: capacitorPrefs, credentials: secureCredentials, wechat }
@@ -31,10 +38,21 @@ export class Global {
   static user: User | null = null
   static readonly profile = new Profile()
   private static _netCache?: NetCache
+  private static _models?: GlobalModels
   /** The fetch under way or done; dropped when it fails, so the next reader asks again. */
   private static _initData: Promise<InitData | null> | null = null
   private static _dataSubmit?: DataSubmit
   private static readonly accountHolders: (() => void)[] = []
+
+  /** Takes what the models provide; runs before anything reads the init data or the accumulator. */
+  static useModels(models: GlobalModels): void {
+    this._models = models
+  }
+
+  private static get models(): GlobalModels {
+    if (!this._models) throw new Error('Global.useModels has not run')
+    return this._models
+  }
 
   static get netCache(): NetCache {
     return (this._netCache ??= new NetCache())
@@ -68,11 +86,7 @@ export class Global {
   /** The server's init data, fetched on first use and kept once a fetch succeeds. */
   static get initData(): Promise<InitData | null> {
     if (this._initData) return this._initData
-    const fetching = (async () => {
-      const form = new UserForm()
-      await form.getInitData()
-      return form.ok ? form.gainAs(InitData) : null
-    })()
+    const fetching = this.models.loadInitData()
     this._initData = fetching
     const forget = () => {
       if (this._initData === fetching) this._initData = null
@@ -83,7 +97,7 @@ export class Global {
 
   /** The one screening accumulator, created empty on first use. */
   static get dataSubmit(): DataSubmit {
-    return (this._dataSubmit ??= new DataSubmit())
+    return (this._dataSubmit ??= this.models.newDataSubmit())
   }
 
   /** Registers a holder of one account's data, emptied at sign-out. */

@@ -124,6 +124,16 @@ describe('Nav', () => {
     expect(names(navigator)).toEqual(['A'])
   })
 
+  it('leaves a dialog that waits for work, and the page under it, to the system back untouched', () => {
+    const { navigator } = stack('A', 'B')
+    const handle = navigator.showDialog(named('waiting'), { barrierDismissible: false, backDismissible: false })
+    navigator.systemBack()
+    expect(names(navigator)).toEqual(['A', 'B', 'waiting'])
+    handle.close()
+    navigator.systemBack()
+    expect(names(navigator)).toEqual(['A'])
+  })
+
   it('lets the system back close an overlay before any page', () => {
     const { navigator } = stack('A', 'B')
     const close = vi.fn()

@@ -53,6 +53,8 @@ export class Route {
     readonly kind: RouteKind,
     readonly barrierDismissible = false,
     private readonly navigator: Navigator,
+    /** Whether the system back closes this dialog; a dialog that waits for work to end stays. */
+    readonly backDismissible = true,
   ) {}
 
   get isActive(): boolean {
@@ -100,6 +102,14 @@ export class RouteObserver {
   }
 }
 
+/** How a dialog may be closed besides through its handle; both default to true. */
+export interface DialogOptions {
+  /** A tap on the dimmed background closes it. */
+  barrierDismissible?: boolean
+  /** The system back closes it. */
+  backDismissible?: boolean
+}
+
 /** A dialog's opener keeps this to close it; closing twice does nothing. */
 export interface DialogHandle {
   close(): void
@@ -122,10 +132,10 @@ export class Navigator {
     return this.routes.filter((r) => !r.silent)
   }
 
-  push(spec: PageSpec, kind: RouteKind = 'page', barrierDismissible = false): Route {
+  push(spec: PageSpec, kind: RouteKind = 'page', barrierDismissible = false, backDismissible = true): Route {
     const previous = this.top
     // Reactive, so the host sees `entered` and `silent` change.
-    const route = shallowReactive(new Route(spec, kind, barrierDismissible, this))
+    const route = shallowReactive(new Route(spec, kind, barrierDismissible, this, backDismissible))
     this.routes.push(route)
     for (const o of this.observers) o.didPush(route, previous)
     return route
@@ -183,8 +193,8 @@ export class Navigator {
     return route
   }
 
-  showDialog(spec: PageSpec, options: { barrierDismissible?: boolean } = {}): DialogHandle {
-    const route = this.push(spec, 'dialog', options.barrierDismissible ?? true)
+  showDialog(spec: PageSpec, options: DialogOptions = {}): DialogHandle {
+    const route = this.push(spec, 'dialog', options.barrierDismissible ?? true, options.backDismissible ?? true)
     return {
       close: () => route.close(),
       get isOpen() {
@@ -209,6 +219,8 @@ export class Navigator {
       overlay()
       return
     }
+    const top = this.top
+    if (top?.kind === 'dialog' && !top.backDismissible) return
     if (!this.pop() && this.live.length === 1 && this.top?.kind !== 'dialog') exitApp()
   }
 
@@ -293,7 +305,7 @@ export class Nav {
   }
 
   /** Shows a dialog as a route over the current page. */
-  showDialog(spec: PageSpec, options: { barrierDismissible?: boolean } = {}): DialogHandle {
+  showDialog(spec: PageSpec, options: DialogOptions = {}): DialogHandle {
     return this.nav.showDialog(spec, options)
   }
 }

@@ -1,7 +1,6 @@
 import { HttpClient, xhrTransport } from './http'
 import { isObject, parseJson } from './json'
 import { TIMEOUT_MS, settings } from './settings'
-import { CommonForm } from '@/models/common'
 
 let lastKeyTime = 0
 
@@ -18,17 +17,24 @@ export function objectKey(fileName: string, now: number = Date.now()): string {
   return `${time}.${dot < 0 ? name : name.slice(dot + 1)}`
 }
 
+/** Where an upload's token comes from: the common service, handed in by the caller. */
+export interface UploadTokens {
+  /** The token, or none when the call failed (the request layer has told the user). */
+  getQiNiuToken(): Promise<string | undefined>
+}
+
 /** Uploads one image to object storage with a token from the app's server. */
 export class QiNiu {
   /** Where stored objects are served: this address followed by the key. */
   readonly imagePath = settings.imageBase
-  private readonly commonForm = new CommonForm()
+
+  constructor(private readonly tokens: UploadTokens) {}
 
   /** The stored object's key; rejects when the storage refuses the file or answers without a key. */
   async uploadFile(file: File, options: { onSendProgress?: (sent: number, total: number) => void } = {}): Promise<string> {
     const client = new HttpClient({ timeoutMs: TIMEOUT_MS.upload, transport: xhrTransport })
     const key = objectKey(file.name)
-    const token = await this.commonForm.getQiNiuToken()
+    const token = await this.tokens.getQiNiuToken()
     const form = new FormData()
     if (token !== undefined) form.append('token', token)
     form.append('key', key)

@@ -1,7 +1,7 @@
 /**
  * Sizes are written in pixels of a 750 × 1624 design and converted where used:
  * `w` for widths, `h` for heights, `sp` for fonts (which ignore the user's text size).
- * The screen is measured once, by the first page's build.
+ * The screen is measured once, by `main.ts` before the app mounts.
  */
 
 export interface ScreenMedia {

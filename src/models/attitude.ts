@@ -1,5 +1,5 @@
-import { jsonObject, type JsonObject, type Num } from '@/common/json'
-import { Base, drop, field, FormatError, listOf, maker, nested, number, readRecord, text, texts, whole, type Kind, type Schema } from './base'
+import { jsonObject, type Num } from '@/common/json'
+import { Base, drop, field, FormatError, listOf, maker, nested, number, text, texts, whole, type Kind, type Schema } from './base'
 import { QuestionList } from './question'
 
 /** An example or explanation block: a picture (2) or video (3) with its texts. */
@@ -18,10 +18,6 @@ export class JsonExample extends Base {
     drop('titleDesc', text),
     field('tipsArray', texts, 'tipsArray'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, JsonExample.schema)
-  }
 }
 
 /** A bare array of question objects, read as a `QuestionList` numbered from 0. */
@@ -50,10 +46,6 @@ export class AttitudeSub extends Base {
     field('json_explain', nested(JsonExample), 'jsonExplain'),
     field('question', questionArray, 'question'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, AttitudeSub.schema)
-  }
 }
 
 /** One photograph task set. */
@@ -71,10 +63,6 @@ export class Attitude extends Base {
     field('subList', listOf(AttitudeSub), 'subList'),
     field('json_example', nested(JsonExample), 'jsonExample'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Attitude.schema)
-  }
 }
 
 /** The task sets of a range-of-motion stage (a bare array, read with `gains()`). */
@@ -82,10 +70,6 @@ export class AttitudeList extends Base {
   list?: Attitude[]
 
   static readonly schema: Schema<AttitudeList> = [field('list', listOf(Attitude), 'list')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, AttitudeList.schema)
-  }
 
   /** A list of the one task set a posture stage works through. */
   static of(attitude: Attitude): AttitudeList {
@@ -100,8 +84,4 @@ export class SubmitReport extends Base {
   sn?: string
 
   static readonly schema: Schema<SubmitReport> = [field('sn', text, 'sn')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, SubmitReport.schema)
-  }
 }

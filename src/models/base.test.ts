@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson, type JsonObject } from '@/common/json'
-import { FormatError, maker } from './base'
+import { Base, FormatError, maker } from './base'
 import { InitData } from './initData'
 import { User, UserInfo, UserRole } from './user'
 import { Common, Screen } from './common'
@@ -67,5 +67,17 @@ describe('record reading rules', () => {
   it('read init data without the ranges, keeping the WeChat settings', () => {
     const data = read(maker(InitData), '{"w_appid": "wx1", "w_appsecret": "s", "shareTitle": "朗禾健康"}')
     expect([data.wAppid, data.wAppsecret, data.shareTitle]).toEqual(['wx1', 's', '朗禾健康'])
+  })
+})
+
+describe('record classes', () => {
+  it('each read by a schema of their own, or override fromJson', () => {
+    const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })
+    const records = Object.values(modules).flatMap((m) =>
+      Object.values(m).filter((v): v is typeof Base => typeof v === 'function' && v.prototype instanceof Base),
+    )
+    expect(records).toEqual(expect.arrayContaining([User, InitData, Common]))
+    const readingNothing = records.filter((cls) => !Object.hasOwn(cls, 'schema') && !Object.hasOwn(cls.prototype, 'fromJson'))
+    expect(readingNothing.map((cls) => cls.name)).toEqual([])
   })
 })

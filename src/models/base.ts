@@ -5,9 +5,14 @@ export class FormatError extends Error {
   override name = 'FormatError'
 }
 
-/** Base of the server's records: made empty, then filled by `fromJson`. */
+/** Base of the server's records: made empty, then filled by `fromJson` from the class's `schema`. */
 export abstract class Base {
-  abstract fromJson(map: JsonObject): void
+  /** Reads the keys of the class's `schema`; a record that reads more overrides this. */
+  fromJson(map: JsonObject): void {
+    const schema = (this.constructor as { schema?: Schema<Base> }).schema
+    if (schema === undefined) throw new Error(`${this.constructor.name} has no schema and reads nothing`)
+    readRecord(this, map, schema)
+  }
 }
 
 export type RecordClass<R extends Base> = new () => R

@@ -1,16 +1,12 @@
 import type { JsonObject } from '@/common/json'
 import { Test } from '@/common/test'
-import { Base, drop, field, maker, readRecord, text, type Schema } from './base'
+import { Base, drop, field, maker, text, type Schema } from './base'
 
 /** The object-storage upload token. */
 export class Common extends Base {
   token?: string
 
   static readonly schema: Schema<Common> = [field('token', text, 'token')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Common.schema)
-  }
 }
 
 /** The assessment tab's texts. */
@@ -36,10 +32,6 @@ export class Screen extends Base {
     field('postureTips', text, 'postureTips'),
     drop('postureexplainImg', text),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Screen.schema)
-  }
 }
 
 /** The common service: SMS code, upload token, feedback, assessment-tab texts. */

@@ -1,6 +1,5 @@
-import type { JsonObject } from '@/common/json'
 import type { Num } from '@/common/json'
-import { Base, drop, field, numbers, readRecord, text, number, type Schema } from './base'
+import { Base, drop, field, numbers, text, number, type Schema } from './base'
 
 /** The server's settings for the app. */
 export class InitData extends Base {
@@ -40,13 +39,9 @@ export class InitData extends Base {
     drop('heightRange', numbers),
     drop('weightRange', numbers),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, InitData.schema)
-  }
 }
 
 /** The subject of the app's change-notifier models; nothing ever fills it. */
 export class Profile extends Base {
-  fromJson(): void {}
+  static readonly schema: Schema<Profile> = []
 }

@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '@/common/json'
-import { Base, field, FormatError, readRecord, real, type Schema } from './base'
+import { Base, field, FormatError, real, type Schema } from './base'
 
 /** One body key point, in the photograph's own pixels (origin top left, y downwards). */
 export class Position extends Base {
@@ -12,17 +12,13 @@ export class Position extends Base {
     field('x', real, 'x'),
     field('y', real, 'y'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Position.schema)
-  }
 }
 
 /** The key points the server's analysis found on one photograph, in answer order. */
 export class ImgKeyPositions extends Base {
   positions: Position[] = []
 
-  fromJson(map: JsonObject): void {
+  override fromJson(map: JsonObject): void {
     this.positions = []
     for (const [label, value] of map) {
       if (!isObject(value)) throw new FormatError(`key point "${label}" should be an object`)

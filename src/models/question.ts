@@ -2,7 +2,7 @@ import { Method } from '@/common/api'
 import type { JsonObject, Num } from '@/common/json'
 import { Test } from '@/common/test'
 import { integer, type Id } from './params'
-import { anyText, always, Base, drop, field, listOf, maker, number, readRecord, text, texts, whole, type Schema } from './base'
+import { anyText, always, Base, drop, field, listOf, maker, number, text, texts, whole, type Schema } from './base'
 
 /** One answer offered by a question. */
 export class Answer extends Base {
@@ -21,10 +21,6 @@ export class Answer extends Base {
     drop('child_question_id', anyText),
     field('is_repel', number, 'isRepel'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Answer.schema)
-  }
 }
 
 /** A follow-up request that failed: the walk cannot know what comes next. */
@@ -58,10 +54,6 @@ export class Question extends Base {
     field('select_type', number, 'selectType'),
     field('answer', listOf(Answer), 'answer'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Question.schema)
-  }
 
   clearSelect(): void {
     for (const a of this.answer ?? []) a.selected = false
@@ -99,8 +91,8 @@ export class QuestionList extends Base {
 
   static readonly schema: Schema<QuestionList> = [field('list', listOf(Question), 'list')]
 
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, QuestionList.schema)
+  override fromJson(map: JsonObject): void {
+    super.fromJson(map)
     this.list?.forEach((q, i) => (q.index = i))
   }
 }
@@ -112,20 +104,12 @@ export class Region extends Base {
   selected = false
 
   static readonly schema: Schema<Region> = [field('id', number, 'id'), field('name', text, 'name')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Region.schema)
-  }
 }
 
 export class Regions extends Base {
   list?: Region[]
 
   static readonly schema: Schema<Regions> = [field('list', listOf(Region), 'list')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Regions.schema)
-  }
 }
 
 /** One stage of a screening plan. */
@@ -149,10 +133,6 @@ export class Step extends Base {
     field('tips', text, 'tips'),
     field('step', number, 'step'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Step.schema)
-  }
 }
 
 /** The stage plan of a new screening. */
@@ -161,10 +141,6 @@ export class Mod extends Base {
   step?: Step[]
 
   static readonly schema: Schema<Mod> = [field('sn', text, 'sn'), field('step', listOf(Step), 'step')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Mod.schema)
-  }
 }
 
 /** The verdict of the red-flag check. */
@@ -186,10 +162,6 @@ export class RedFlagsResult extends Base {
     drop('contentTitle', text),
     field('content', texts, 'content'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, RedFlagsResult.schema)
-  }
 }
 
 /** A role's red-flag state: `startPage` 2 means the verdict stands. */
@@ -201,10 +173,6 @@ export class RedFlags extends Base {
     field('startPage', number, 'startPage'),
     field('data', always(RedFlagsResult), 'data'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, RedFlags.schema)
-  }
 }
 
 /** The questionnaire service: regions, stage plan, questions, follow-ups, red flags. */

@@ -1,5 +1,5 @@
-import type { JsonObject, Num } from '@/common/json'
-import { always, Base, drop, field, listOf, nested, number, readRecord, text, texts, type Schema } from './base'
+import type { Num } from '@/common/json'
+import { always, Base, drop, field, listOf, nested, number, text, texts, type Schema } from './base'
 import { Video } from './video'
 
 /** The person assessed, as a report names them (not the role list of the user service). */
@@ -16,10 +16,6 @@ export class UserRole extends Base {
     field('sex', text, 'sex'),
     field('birth', text, 'birth'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, UserRole.schema)
-  }
 }
 
 /** One posture photograph of a report. */
@@ -32,10 +28,6 @@ export class Posture extends Base {
     field('active_posture_id', text, 'activePostureId'),
     field('ai_img_url', text, 'aiImgUrl'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Posture.schema)
-  }
 }
 
 /** One body region of a report; its id loads the region. */
@@ -45,10 +37,6 @@ export class RegionPosition extends Base {
   img?: string
 
   static readonly schema: Schema<RegionPosition> = [field('id', number, 'id'), field('title', text, 'title'), field('img', text, 'img')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, RegionPosition.schema)
-  }
 }
 
 /** One risk entry: in a report's risk grid, or a region's disease risks. */
@@ -71,10 +59,6 @@ export class Disease extends Base {
     field('status_text', text, 'statusText'),
     field('status_desc', text, 'statusDesc'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Disease.schema)
-  }
 }
 
 /** The summary of one report, of either kind. */
@@ -119,10 +103,6 @@ export class AttitudeReport extends Base {
     field('disease', listOf(Disease), 'disease'),
     field('position', listOf(RegionPosition), 'position'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, AttitudeReport.schema)
-  }
 }
 
 /** The tips under the body-mass-index table. */
@@ -131,10 +111,6 @@ export class BmiInfoDesc extends Base {
   count?: string[]
 
   static readonly schema: Schema<BmiInfoDesc> = [field('tips', text, 'tips'), field('count', texts, 'count')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, BmiInfoDesc.schema)
-  }
 }
 
 /** One row of the body-mass-index standard table. */
@@ -144,10 +120,6 @@ export class ListRow extends Base {
   endanger?: string
 
   static readonly schema: Schema<ListRow> = [field('title', text, 'title'), field('text', text, 'text'), field('endanger', text, 'endanger')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, ListRow.schema)
-  }
 }
 
 /** The body-mass-index detail; unreadable without its `desc`. */
@@ -172,10 +144,6 @@ export class BmiInfo extends Base {
     field('desc', always(BmiInfoDesc), 'desc'),
     field('list', listOf(ListRow), 'list'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, BmiInfo.schema)
-  }
 }
 
 /** One named harm of a finding. */
@@ -184,10 +152,6 @@ export class Harm extends Base {
   val?: string
 
   static readonly schema: Schema<Harm> = [field('title', text, 'title'), field('val', text, 'val')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Harm.schema)
-  }
 }
 
 /** The explanation of one abnormal risk entry of a report. */
@@ -215,10 +179,6 @@ export class SymptomInfo extends Base {
     field('harm', listOf(Harm), 'harm'),
     field('video_list', listOf(Video), 'videoList'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, SymptomInfo.schema)
-  }
 }
 
 /** One range-of-motion result of a region; its id loads the detail. */
@@ -235,10 +195,6 @@ export class ReportActivePosture extends Base {
     field('active_posture_name', text, 'activePostureName'),
     field('is_abnormal_text', text, 'isAbnormalText'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, ReportActivePosture.schema)
-  }
 }
 
 /** One special-test result of a region. */
@@ -256,10 +212,6 @@ export class ReportQuestion extends Base {
     field('scientific_basis', texts, 'scientificBasis'),
     field('main_suit', texts, 'mainSuit'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, ReportQuestion.schema)
-  }
 }
 
 /** The results of one body region. */
@@ -273,10 +225,6 @@ export class PositionInfo extends Base {
     field('disease', listOf(Disease), 'disease'),
     field('reportQuestion', listOf(ReportQuestion), 'reportQuestion'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, PositionInfo.schema)
-  }
 }
 
 /** One measured item of a range-of-motion result. */
@@ -297,10 +245,6 @@ export class ActivityItemInfo extends Base {
     field('is_abnormal', number, 'isAbnormal'),
     field('desc', text, 'desc'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, ActivityItemInfo.schema)
-  }
 }
 
 /** The normal range: `angle` ± `deviation` degrees. */
@@ -309,10 +253,6 @@ export class ActivitySection extends Base {
   deviation?: Num
 
   static readonly schema: Schema<ActivitySection> = [field('deviation', number, 'deviation'), field('angle', number, 'angle')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, ActivitySection.schema)
-  }
 }
 
 /** The detail of one range-of-motion result. */
@@ -331,10 +271,6 @@ export class ActivityInfo extends Base {
     field('info', listOf(ActivityItemInfo), 'info'),
     field('section', nested(ActivitySection), 'section'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, ActivityInfo.schema)
-  }
 }
 
 /** The explanation of one occupational-disease risk of a region. */
@@ -353,8 +289,4 @@ export class DiseaseInfo extends Base {
     field('main_suit', texts, 'mainSuit'),
     field('video_list', listOf(Video), 'videoList'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, DiseaseInfo.schema)
-  }
 }

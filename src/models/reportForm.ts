@@ -1,6 +1,6 @@
 import type { JsonObject, Num } from '@/common/json'
 import { noDefaultRecord, Test } from '@/common/test'
-import { Base, drop, field, listOf, maker, number, readRecord, text, type Schema } from './base'
+import { Base, drop, field, listOf, maker, number, text, type Schema } from './base'
 import { integer, type Id } from './params'
 import { Video } from './video'
 
@@ -29,10 +29,6 @@ export class Report extends Base {
     field('sex', text, 'sex'),
     field('birth', text, 'birth'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Report.schema)
-  }
 }
 
 /** One page of a role's reports; the next page is `currentPage` + 1. */
@@ -47,10 +43,6 @@ export class ReportList extends Base {
     drop('last_page', number),
     field('data', listOf(Report), 'data'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, ReportList.schema)
-  }
 }
 
 /** A sub-section of a prescription with its videos. */
@@ -59,10 +51,6 @@ export class MotionItemChild extends Base {
   video?: Video[]
 
   static readonly schema: Schema<MotionItemChild> = [field('name', text, 'name'), field('video', listOf(Video), 'video')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, MotionItemChild.schema)
-  }
 }
 
 /** A section of a prescription. */
@@ -71,10 +59,6 @@ export class MotionItem extends Base {
   subList?: MotionItemChild[]
 
   static readonly schema: Schema<MotionItem> = [field('title', text, 'title'), field('sub_list', listOf(MotionItemChild), 'subList')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, MotionItem.schema)
-  }
 }
 
 /** The exercise prescription of a report (a bare array, read with `gains()`). */
@@ -82,10 +66,6 @@ export class MotionList extends Base {
   list?: MotionItem[]
 
   static readonly schema: Schema<MotionList> = [field('list', listOf(MotionItem), 'list')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, MotionList.schema)
-  }
 }
 
 /** Rows on one page of the report list. */

@@ -1,5 +1,5 @@
-import type { JsonObject, Num } from '@/common/json'
-import { anyText, Base, drop, field, listOf, nested, number, readRecord, text, whole, type Schema } from './base'
+import type { Num } from '@/common/json'
+import { anyText, Base, drop, field, listOf, nested, number, text, whole, type Schema } from './base'
 
 /** An account, or one of its roles (a person assessed). */
 export class User extends Base {
@@ -39,10 +39,6 @@ export class User extends Base {
     field('phone', text, 'phone'),
     field('sex', anyText, 'sex'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, User.schema)
-  }
 }
 
 /** The signed-in account's information. */
@@ -50,10 +46,6 @@ export class UserInfo extends Base {
   info?: User
 
   static readonly schema: Schema<UserInfo> = [field('info', nested(User), 'info')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, UserInfo.schema)
-  }
 }
 
 /** An account's roles. */
@@ -61,8 +53,4 @@ export class UserRole extends Base {
   list?: User[]
 
   static readonly schema: Schema<UserRole> = [field('list', listOf(User), 'list')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, UserRole.schema)
-  }
 }

@@ -6,6 +6,13 @@ import { maker } from './base'
 import { InitData } from './initData'
 import { User, UserInfo, UserRole } from './user'
 
+/** The server's init data; null when the server refused the call. */
+export async function fetchInitData(): Promise<InitData | null> {
+  const form = new UserForm()
+  await form.getInitData()
+  return form.ok ? form.gainAs(InitData) : null
+}
+
 /** The user service: sign-in, profile, roles, init data. */
 export class UserForm extends Test {
   protected make(map: JsonObject): User {

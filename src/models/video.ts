@@ -1,5 +1,5 @@
 import type { JsonObject, Num } from '@/common/json'
-import { Base, drop, field, listOf, number, readRecord, text, whole, type Schema } from './base'
+import { Base, drop, field, listOf, number, text, whole, type Schema } from './base'
 
 /** A video teaser. */
 export class Video extends Base {
@@ -10,10 +10,6 @@ export class Video extends Base {
   index?: number
 
   static readonly schema: Schema<Video> = [field('id', number, 'id'), field('title', text, 'title'), field('cover', text, 'cover')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Video.schema)
-  }
 }
 
 /** The exercise tab's content; the library entries are numbered 0, 1, 2… */
@@ -28,8 +24,8 @@ export class VideoSummary extends Base {
     field('specialRecure', listOf(Video), 'specialRecure'),
   ]
 
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, VideoSummary.schema)
+  override fromJson(map: JsonObject): void {
+    super.fromJson(map)
     this.actionLib?.forEach((v, i) => (v.index = i))
   }
 }
@@ -38,10 +34,6 @@ export class VideoList extends Base {
   list?: Video[]
 
   static readonly schema: Schema<VideoList> = [field('list', listOf(Video), 'list')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, VideoList.schema)
-  }
 }
 
 /** A sub-category chip; "全部" (all) starts selected. */
@@ -53,8 +45,8 @@ export class VideoSub extends Base {
 
   static readonly schema: Schema<VideoSub> = [field('id', whole, 'id'), field('name', text, 'name')]
 
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, VideoSub.schema)
+  override fromJson(map: JsonObject): void {
+    super.fromJson(map)
     this.selected = this.name === '全部'
   }
 }
@@ -70,10 +62,6 @@ export class VideoChildRecureList extends Base {
     field('title', text, 'title'),
     field('sub', listOf(VideoSub), 'sub'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, VideoChildRecureList.schema)
-  }
 }
 
 /** The library's category menu. */
@@ -81,10 +69,6 @@ export class VideoRecureList extends Base {
   list?: VideoChildRecureList[]
 
   static readonly schema: Schema<VideoRecureList> = [field('list', listOf(VideoChildRecureList), 'list')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, VideoRecureList.schema)
-  }
 }
 
 /** A titled text block of a video. */
@@ -93,10 +77,6 @@ export class Desc extends Base {
   subtitle?: string
 
   static readonly schema: Schema<Desc> = [field('title', text, 'title'), field('subtitle', text, 'subtitle')]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, Desc.schema)
-  }
 }
 
 /** One video with its texts, favourite flag, recommendations and breakdown. */
@@ -139,8 +119,4 @@ export class VideoDetail extends Base {
     field('recommend', listOf(Video), 'recommend'),
     field('subList', listOf(Video), 'subList'),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, VideoDetail.schema)
-  }
 }

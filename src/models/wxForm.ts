@@ -4,7 +4,7 @@ import { isObject, parseJson, type JsonObject } from '@/common/json'
 import { log, printBody } from '@/common/log'
 import { settings, TIMEOUT_MS } from '@/common/settings'
 import { encodeParams } from '@/common/wire'
-import { anyText, Base, drop, field, maker, readRecord, text, type Schema } from './base'
+import { anyText, Base, drop, field, maker, text, type Schema } from './base'
 
 /** The WeChat user's information, from WeChat's user-information answer. */
 export class WxData extends Base {
@@ -27,10 +27,6 @@ export class WxData extends Base {
     drop('country', text),
     drop('unionid', text),
   ]
-
-  fromJson(map: JsonObject): void {
-    readRecord(this, map, WxData.schema)
-  }
 }
 
 /** The end of an exchange that calls nothing back; its reason goes to the console only. */

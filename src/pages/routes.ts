@@ -2,7 +2,9 @@ import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
 import type { Attitude, AttitudeList } from '@/models/attitude'
 import type { ImgKeyPositions, Position } from '@/models/keyPoints'
+import type { Id } from '@/models/params'
 import { User } from '@/models/user'
+import type { Video, VideoDetail } from '@/models/video'
 import type { NetImage } from '@/widgets/netImage'
 import type { CaptureDone, Continue } from './screen/capture/captureLoop'
 
@@ -26,6 +28,17 @@ const FrontalPreviewPage = lazy('FrontalPreviewPage', () => import('./screen/cap
 const AdjustPointPage = lazy('AdjustPointPage', () => import('./screen/capture/AdjustPointPage.vue'))
 const AdjustPointOkPage = lazy('AdjustPointOkPage', () => import('./screen/capture/AdjustPointOkPage.vue'))
 const AppraiseOkPage = lazy('AppraiseOkPage', () => import('./screen/AppraiseOkPage.vue'))
+const BindPage = lazy('BindPage', () => import('./bind/BindPage.vue'))
+const SettingPage = lazy('SettingPage', () => import('./me/SettingPage.vue'))
+const FeedbackPage = lazy('FeedbackPage', () => import('./me/FeedbackPage.vue'))
+const AboutPage = lazy('AboutPage', () => import('./me/AboutPage.vue'))
+const ProxyPage = lazy('ProxyPage', () => import('./me/ProxyPage.vue'))
+const SelfExaminePage = lazy('SelfExaminePage', () => import('./exercise/SelfExaminePage.vue'))
+const SpecialPage = lazy('SpecialPage', () => import('./exercise/SpecialPage.vue'))
+const RecurePage = lazy('RecurePage', () => import('./exercise/RecurePage.vue'))
+const RecureResolvePage = lazy('RecureResolvePage', () => import('./exercise/RecureResolvePage.vue'))
+const RecureListPage = lazy('RecureListPage', () => import('./exercise/RecureListPage.vue'))
+const CollectPage = lazy('CollectPage', () => import('./exercise/CollectPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -45,6 +58,11 @@ export function profileForCompletion(user: User): PageSpec {
     wait: true,
     readOnly: false,
   })
+}
+
+/** Where a just signed-in account goes: profile completion while its profile is incomplete, else home. */
+export function signedInPage(user: User | null): PageSpec {
+  return user && user.isInformation?.value === 1 ? profileForCompletion(user) : homePage()
 }
 
 /** Profile completion for the account known only by its stored id (start-up, splash). */
@@ -79,6 +97,18 @@ export const manageRoles = (): PageSpec => page(MangeRolePage)
 
 /** Role management to choose a role: a tap on a row hands it to `onSelect` with the list's own `Nav`, to close it. */
 export const chooseRole = (onSelect: (role: User, list: Nav) => void): PageSpec => page(MangeRolePage, { onSelect })
+
+/** Phone binding after a first WeChat sign-in, for the WeChat account `thirdId`. */
+export const bindPage = (thirdId: Num): PageSpec => page(BindPage, { thirdId })
+
+export const settingPage = (): PageSpec => page(SettingPage)
+
+export const feedbackPage = (): PageSpec => page(FeedbackPage)
+
+export const aboutPage = (): PageSpec => page(AboutPage)
+
+/** The debug proxy setting; offered outside release builds only. */
+export const proxyPage = (): PageSpec => page(ProxyPage)
 
 /** The blank page a remote notice leaves when it closes the app's only page. */
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })
@@ -121,3 +151,15 @@ export const confirmPoints = (
 
 /** The end of an assessment of kind `type` (`ReportKind`), leading to its report. */
 export const appraiseOk = (title: string, sn: string, type: number, roleId: number): PageSpec => page(AppraiseOkPage, { title, sn, type, roleId })
+/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
+export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
+/** A topical rehabilitation programme, by its video's id. */
+export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
+/** One exercise of the library, by its video's id. */
+export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
+/** A programme's breakdown, with the programme's detail its page has loaded. */
+export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
+/** The exercise library, showing the category at `index` first. */
+export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
+/** The user's favourite videos. */
+export const collectPage = (): PageSpec => page(CollectPage)

@@ -1,10 +1,10 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera'
 import { isNative } from './platform'
 
-/** The photo gallery: one picture chosen by the user, at most `maxWidth` pixels wide. */
+/** The photo gallery: one picture chosen by the user, at most `maxWidth` pixels wide when given. */
 export interface Gallery {
-  /** The chosen picture, scaled down to `maxWidth` keeping its proportions; none when the user backs out. */
-  pickImage(options: { maxWidth: number }): Promise<File | null>
+  /** The chosen picture, scaled down to `maxWidth` keeping its proportions (as it is without one); none when the user backs out. */
+  pickImage(options: { maxWidth?: number }): Promise<File | null>
 }
 
 /** The size a picture is scaled to so that it is at most `maxWidth` wide; smaller ones keep theirs. */
@@ -76,6 +76,7 @@ const CHOOSE_CANCELLED = 'OS-PLUG-CAMR-0020'
 export const gallery: Gallery = {
   async pickImage({ maxWidth }) {
     const file = isNative() ? await chooseNative() : await chooseFile()
-    return file ? downscale(file, maxWidth) : null
+    if (!file) return null
+    return maxWidth === undefined ? file : downscale(file, maxWidth)
   },
 }

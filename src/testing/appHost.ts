@@ -9,6 +9,7 @@ import { navigator, type PageSpec } from '@/common/nav'
 import { Responsive } from '@/common/responsive'
 import { log } from '@/common/log'
 import { decodeParams } from '@/common/wire'
+import { globalModels } from '@/models/globalModels'
 
 /** A 375 × 812 phone for the scaled sizes. */
 export function phoneScreen(): void {
@@ -18,6 +19,7 @@ export function phoneScreen(): void {
 
 /** Mounts the app's page stack with `first` as its only page; dialogs show in it as in the app. */
 export async function mountPages(first: PageSpec): Promise<VueWrapper> {
+  Global.useModels(globalModels)
   navigator.routes.splice(0)
   navigator.push(first)
   const wrapper = mount(NavHost, { attachTo: document.body })
@@ -59,6 +61,7 @@ export interface SeenCall {
  */
 export function fakeServer(answer: (call: SeenCall) => string | Promise<string>): SeenCall[] {
   const seen: SeenCall[] = []
+  Global.useModels(globalModels)
   Global.resetInitData()
   vi.spyOn(log, 'print').mockImplementation(() => {})
   vi.spyOn(Api.client, 'send').mockImplementation(async (request: HttpRequest) => {

@@ -11,6 +11,7 @@ import type { Attitude } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { CommonForm } from '@/models/common'
 import type { AnswerMap } from '@/models/dataSubmit'
+import { globalModels } from '@/models/globalModels'
 import { ImgKeyPositions, type Position } from '@/models/keyPoints'
 import { Question, type Answer } from '@/models/question'
 import { UserForm } from '@/models/userForm'
@@ -36,6 +37,7 @@ export async function freshApp(url: string): Promise<void> {
   Global.user = null
   Global.prefs = await SharedPrefs.open(memoryPrefs())
   Global.credentials = memoryCredentials()
+  Global.useModels(globalModels)
   Global.resetInitData()
   Global.dataSubmit.clean()
 }

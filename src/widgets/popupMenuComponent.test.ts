@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, inject, provide } from 'vue'
+import { THEME, ThemeModel } from '@/states/models'
 import PopupMenuButton from './PopupMenuButton.vue'
 import PopupMenuItem from './PopupMenuItem.vue'
 
@@ -80,5 +81,21 @@ describe('PopupMenuButton', () => {
     expect(onSelected).not.toHaveBeenCalled()
     expect(onCanceled).not.toHaveBeenCalled()
     expect(menu()).toBeNull()
+  })
+})
+
+describe('the menu drawn outside the page', () => {
+  it('hands its entries the root view\'s models that the button sees', async () => {
+    const theme = new ThemeModel()
+    const Swatch = defineComponent(() => () => h('span', { 'data-test': 'swatch' }, String(inject(THEME, undefined)?.theme.primary)))
+    const items = () => [h(PopupMenuItem, { value: 1, width: 108 }, () => h(Swatch))]
+    const Root = defineComponent(() => {
+      provide(THEME, theme)
+      return () => h(PopupMenuButton, { itemBuilder: items })
+    })
+    const w = mount(Root, { attachTo: document.body })
+    await w.get('button').trigger('click')
+    await vi.advanceTimersByTimeAsync(320)
+    expect(document.querySelector('[data-test=swatch]')?.textContent).toBe(String(0xff2196f3))
   })
 })

@@ -1,12 +1,14 @@
-import { getCurrentInstance, h, render, type AppContext, type ComponentInternalInstance, type VNode } from 'vue'
+import { getCurrentInstance, h, render, type AppContext, type VNode } from 'vue'
 import { navigator } from '@/common/nav'
 import { platformName } from '@/platform/platform'
 import PopupMenuRoute from './PopupMenuRoute.vue'
 import type { RelativeRect } from './popupMenu'
 
 export interface MenuOptions {
-  /** The opener; its app and, with `captureInheritedThemes`, everything it provides reach the entries. */
-  context?: ComponentInternalInstance | null
+  /** The opener's app, whose components and app-wide provisions reach the entries; by default the caller's. */
+  appContext?: AppContext | null
+  /** What the entries may inject from the opener, handed over by it (the themes it captures). */
+  provides?: Readonly<Record<symbol, unknown>>
   position: RelativeRect
   /** `PopupMenuItem` entries. */
   items: VNode[]
@@ -33,7 +35,7 @@ export const popupMenuLabel = (): string | undefined => (platformName() === 'ios
 
 /** Opens a menu at `position`; `dismiss` closes it as a tap outside would. */
 export function openMenu<T>(options: MenuOptions): OpenMenu<T> {
-  const context = options.context ?? getCurrentInstance()
+  const app = options.appContext ?? getCurrentInstance()?.appContext ?? null
   const host = document.createElement('div')
   document.body.appendChild(host)
   let settle!: (value: T | undefined) => void
@@ -58,7 +60,7 @@ export function openMenu<T>(options: MenuOptions): OpenMenu<T> {
     },
     onOpen: (close: (value: unknown) => void) => (closeRoute = close),
   })
-  if (context) vnode.appContext = menuContext(context, options.captureInheritedThemes ?? true)
+  if (app) vnode.appContext = menuContext(app, (options.captureInheritedThemes ?? true) ? options.provides : undefined)
   render(vnode, host)
   return { result, dismiss: () => closeRoute?.(undefined) }
 }
@@ -68,10 +70,8 @@ export function showMenu<T>(options: MenuOptions): Promise<T | undefined> {
   return openMenu<T>(options).result
 }
 
-/** The opener's app context, carrying what the opener's ancestors provide when asked to. */
-function menuContext(context: ComponentInternalInstance, inherit: boolean): AppContext {
-  const app = context.appContext
-  if (!inherit) return app
-  const provides = (context as unknown as { provides: Record<string | symbol, unknown> }).provides
-  return { ...app, provides }
+/** The opener's app context, with what the opener handed over provided on top of the app's own. */
+function menuContext(app: AppContext, provides: Readonly<Record<symbol, unknown>> | undefined): AppContext {
+  if (!provides) return app
+  return { ...app, provides: { ...app.provides, ...provides } }
 }

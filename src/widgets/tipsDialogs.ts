@@ -6,11 +6,15 @@ import ShowTips from './ShowTips.vue'
 /** An open progress dialog: its opener closes it when the work ends. */
 export interface PercentTipsHandle extends DialogHandle, PercentTipsState {}
 
-/** Shows the progress card in a dialog that a tap on the background does not close. */
-export function showPercentTips(nav: Nav, title: string): PercentTipsHandle {
+/**
+ * Shows the progress card in a dialog that a tap on the background does not close;
+ * `backDismissible` false keeps the system back from closing it too.
+ */
+export function showPercentTips(nav: Nav, title: string, options: { backDismissible?: boolean } = {}): PercentTipsHandle {
   let state: PercentTipsState | undefined
   const handle = nav.showDialog(page(PercentTips, { title, onState: (s: PercentTipsState) => (state = s) }), {
     barrierDismissible: false,
+    backDismissible: options.backDismissible,
   })
   return {
     close: () => handle.close(),

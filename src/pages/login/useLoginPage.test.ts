@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
+import { globalModels } from '@/models/globalModels'
 import { memoryCredentials } from '@/platform/credentials'
 import { memoryPrefs } from '@/platform/prefs'
 import { fakeServer, okEnvelope, type SeenCall } from '@/testing/appHost'
@@ -34,6 +35,7 @@ function signInServer(data: string) {
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear()
+  Global.useModels(globalModels)
   await Global.init({ prefs: memoryPrefs(), credentials: memoryCredentials(), wechat: { register: async () => true } })
   Global.token = null
 })

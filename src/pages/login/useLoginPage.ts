@@ -1,15 +1,16 @@
 import { reactive } from 'vue'
+import { blurActive } from '@/common/focus'
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
 import { UserForm } from '@/models/userForm'
 import { homePage, profileForCompletion, webPage } from '@/pages/routes'
-import { activeColor, disableColor, useInputView } from '@/widgets/inputView'
+import { useInputView } from '@/widgets/inputView'
 
 /** The sign-in page's state and actions: SMS sign-in and the agreement links. */
-export function useLoginPage(nav: Nav) {
+export function useLoginPage(nav: Nav, blurFields: () => void = blurActive) {
   const input = useInputView('signIn')
-  const state = reactive({ submitting: false, agreed: false, buttonColor: activeColor })
+  const state = reactive({ submitting: false, agreed: false })
 
   async function submit(): Promise<void> {
     input.state.checkCode = true
@@ -22,7 +23,6 @@ export function useLoginPage(nav: Nav) {
     }
     input.save()
     state.submitting = true
-    state.buttonColor = disableColor
     try {
       const form = new UserForm()
       // An unreadable answer, or one without a token, comes back as a failure like any other.
@@ -32,7 +32,6 @@ export function useLoginPage(nav: Nav) {
         nav.leaveFor(user && user.isInformation?.value === 1 ? profileForCompletion(user) : homePage())
       } else {
         showToast(form.message)
-        state.buttonColor = activeColor
       }
     } finally {
       state.submitting = false
@@ -57,9 +56,4 @@ export function useLoginPage(nav: Nav) {
   }
 
   return { input, state, submit, openLink, setAgreed }
-}
-
-function blurFields(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }

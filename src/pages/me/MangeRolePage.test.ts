@@ -39,7 +39,7 @@ beforeEach(() => {
 })
 afterEach(() => clearPages(app))
 
-const rows = () => app!.findAll('[data-page=roles] [data-test=role]')
+const rows = () => app!.findAll('[data-page=MangeRolePage] [data-test=role]')
 const texts = () => rows().map((r) => r.text().replace(/\s+/g, ''))
 const row = (name: string) => rows().find((r) => r.text().includes(name))!
 const calls = (seen: SeenCall[], path: string) => seen.filter((c) => c.path === path)
@@ -94,10 +94,10 @@ describe('role management', () => {
     const { seen } = rolesServer()
     app = await mountPages(manageRoles())
     await row('李秀英').get('[data-test=edit]').trigger('click')
-    await vi.waitFor(() => expect(app!.find('[data-page=profile]').exists()).toBe(true), { timeout: 15_000 })
+    await vi.waitFor(() => expect(app!.find('[data-page=ProfilePage]').exists()).toBe(true), { timeout: 15_000 })
     await settle()
-    expect(app.get('[data-page=profile]').text()).toContain('请完善资料')
-    await app.get('[data-page=profile] [data-test=submit]').trigger('click')
+    expect(app.get('[data-page=ProfilePage]').text()).toContain('请完善资料')
+    await app.get('[data-page=ProfilePage] [data-test=submit]').trigger('click')
     await settle()
     expect(calls(seen, SAVE)[0].params.at(-1)).toEqual(['id', '5002'])
     expect(navigator.routes.map((r) => r.spec.name)).toEqual(['MangeRolePage'])
@@ -115,18 +115,18 @@ describe('role management', () => {
     app = await mountPages(manageRoles())
     const openProfile = async (name: string) => {
       await row(name).get('[data-test=edit]').trigger('click')
-      await vi.waitFor(() => expect(app!.find('[data-page=profile]').exists()).toBe(true), { timeout: 15_000 })
+      await vi.waitFor(() => expect(app!.find('[data-page=ProfilePage]').exists()).toBe(true), { timeout: 15_000 })
       await settle()
     }
     await openProfile('李秀英')
-    await app.get('[data-page=profile] [data-test=submit]').trigger('click')
+    await app.get('[data-page=ProfilePage] [data-test=submit]').trigger('click')
     navigator.systemBack()
     await settle()
     await openProfile('张小宇')
     answerSave()
     await settle()
     expect(navigator.routes.map((r) => r.spec.name)).toEqual(['MangeRolePage', 'ProfilePage'])
-    expect(app.get('[data-page=profile]').text()).toContain('张小宇')
+    expect(app.get('[data-page=ProfilePage]').text()).toContain('张小宇')
   })
 
   it('a tap on a row outside its buttons does nothing in manage mode', async () => {

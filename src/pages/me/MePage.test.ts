@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
-import { page } from '@/common/nav'
+import { navigator, page } from '@/common/nav'
 import { SharedPrefs } from '@/common/prefs'
 import { memoryCredentials } from '@/platform/credentials'
 import { memoryPrefs } from '@/platform/prefs'
@@ -53,6 +53,13 @@ describe('the me tab', () => {
     app = await mountPages(page(MePage))
     await settle()
     expect(app.find('[data-test=account]').exists()).toBe(false)
+  })
+
+  it('"收藏" opens the favourites', async () => {
+    fakeServer(() => info('张晓明'))
+    app = await mountPages(page(MePage))
+    await app.get('[data-test=menu-collect]').trigger('click')
+    expect(navigator.routes.map((r) => r.spec.name)).toEqual(['MePage', 'CollectPage'])
   })
 
   it('forgets the account at sign-out, so the next person never sees it', async () => {

@@ -4,7 +4,7 @@ import type { Nav } from '@/common/nav'
 import { shareTheApp } from '@/common/shareAppLink'
 import { UserInfo } from '@/models/user'
 import { UserForm } from '@/models/userForm'
-import { manageRoles } from '@/pages/routes'
+import { collectPage, manageRoles, settingPage } from '@/pages/routes'
 
 /** One entry of the me page's menu grid. */
 export interface MenuItem {
@@ -44,12 +44,12 @@ export function useMePage(nav: Nav) {
   }
 
   function openSettings(): void {
-    // The settings page arrives with its own feature; until then the icon does nothing.
+    nav.push(settingPage())
   }
 
   function tapMenu(key: string): void {
     if (key === 'share') void shareTheApp()
-    // "collect" opens the favourites, which arrive with the exercise videos.
+    else if (key === 'collect') nav.push(collectPage())
   }
 
   void load()

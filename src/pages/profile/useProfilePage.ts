@@ -1,6 +1,7 @@
 import { User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { homePage } from '@/pages/routes'
+import { blurActive } from '@/common/focus'
 import type { Nav } from '@/common/nav'
 import { sexText } from './pickers/profileFields'
 
@@ -71,9 +72,4 @@ function copyOf(user: User): User {
   const copy = new User()
   Object.assign(copy, user)
   return copy
-}
-
-function blurActive(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
 import { parseJson, writeJson, type JsonObject } from '@/common/json'
 import { Nav, Navigator, page, type PageSpec } from '@/common/nav'
 import { Attitude, AttitudeList } from '@/models/attitude'
 import { maker } from '@/models/base'
+import { globalModels } from '@/models/globalModels'
 import { Position } from '@/models/keyPoints'
 import type { QuestionList } from '@/models/question'
 import { User } from '@/models/user'
@@ -30,6 +31,7 @@ function stack(name = 'FrontalViewPowerPage') {
 const point = (label: string, x: number, y: number) => Object.assign(new Position(), { label, x, y })
 const image = (n: number) => new NetImage(`https://img/${n}.jpg?imageslim`, 576, 1024, `blob:${n}`)
 
+beforeAll(() => Global.useModels(globalModels))
 afterEach(() => {
   Global.dataSubmit.clean()
   delete captureSeams.questionnaire

@@ -1,10 +1,11 @@
 import { onUnmounted, shallowRef } from 'vue'
 import { Global } from '@/common/global'
-import { page, type Nav } from '@/common/nav'
+import { page, type DialogHandle, type Nav } from '@/common/nav'
 import { QiNiu } from '@/common/qiniu'
 import { showToast } from '@/common/toast'
 import type { Attitude } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
+import { CommonForm } from '@/models/common'
 import { ImgKeyPositions, type Position } from '@/models/keyPoints'
 import type { InitData } from '@/models/initData'
 import type { User } from '@/models/user'
@@ -39,7 +40,7 @@ export interface PreviewDeps {
 }
 
 const qiniu = (): Pick<PreviewDeps, 'upload' | 'imagePath'> => {
-  const uploader = new QiNiu()
+  const uploader = new QiNiu(new CommonForm())
   return { upload: (file, onSendProgress) => uploader.uploadFile(file, { onSendProgress }), imagePath: uploader.imagePath }
 }
 
@@ -103,13 +104,16 @@ export function useFrontalPreviewPage(
     }
   }
 
+  let refusal: DialogHandle | undefined
+
   /** Closes the refusal dialog and this page, so the camera shows again. */
   function retake(): void {
+    refusal?.close()
     nav.pop()
   }
 
   function refuse(): void {
-    nav.showDialog(page(RefusalDialog, { onRetake: retake }), { barrierDismissible: true })
+    refusal = nav.showDialog(page(RefusalDialog, { onRetake: retake }), { barrierDismissible: true })
   }
 
   async function upload(): Promise<void> {

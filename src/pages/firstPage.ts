@@ -1,6 +1,6 @@
-import { Global } from './global'
-import type { PageSpec } from './nav'
-import { homePage, loginPage, profileForStoredAccount, splashPage } from '@/pages/routes'
+import { Global } from '@/common/global'
+import type { PageSpec } from '@/common/nav'
+import { homePage, loginPage, profileForStoredAccount, splashPage } from './routes'
 
 /** Where the app goes after the splash, or at start when there is none. */
 export function pageAfterSplash(): PageSpec {

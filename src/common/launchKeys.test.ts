@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Num } from './json'
-import { Global, updateLaunchKeys } from './global'
+import { updateLaunchKeys } from './global'
 import { SharedPrefs } from './prefs'
-import { firstPage } from './firstPage'
 import { InitData } from '@/models/initData'
 import { memoryPrefs } from '@/platform/prefs'
 
@@ -13,29 +12,6 @@ async function withPrefs(values: Record<string, string>) {
 }
 
 const initData = (fields: Partial<InitData>) => Object.assign(new InitData(), fields)
-
-describe('the first page', () => {
-  it.each([
-    [{ launchAd: 'http://x/ad.png', launchAdTime: '3' }, 'sign-in', { component: 'SplashPage', url: 'http://x/ad.png', seconds: 3 }],
-    [{ launchAd: 'http://x/ad.png' }, 'sign-in', { component: 'SplashPage', seconds: 5 }],
-    [{ launchAd: '' }, 'none', { component: 'LoginPage' }],
-    [{}, 'none', { component: 'LoginPage' }],
-    [{ isInformation: '1' }, 'none', { component: 'LoginPage' }],
-    [{}, 'complete', { component: 'HomePage' }],
-    [{}, 'incomplete', { component: 'ProfilePage', buttonText: '完成', showTips: true, wait: true }],
-  ] as const)('with %j and sign-in %s is %j', async (values, signIn, expected) => {
-    const { prefs } = await withPrefs(values)
-    Global.prefs = prefs
-    Global.token = signIn === 'none' ? null : 'tok'
-    Global.isInformation = signIn === 'incomplete' ? 1 : signIn === 'complete' ? 2 : null
-    Global.id = 42
-    const spec = firstPage()
-    const { component, ...props } = expected
-    expect(spec.name).toBe(component)
-    expect(spec.props).toMatchObject(props)
-    if (component === 'ProfilePage') expect(String((spec.props.user as { id: Num }).id)).toBe('42')
-  })
-})
 
 describe('launch-image keys from the init data', () => {
   it.each([

@@ -1,0 +1,185 @@
+import { DEMO_PHONE, expect, test } from './fixtures'
+import { SandboxControl } from '../sandbox/testing'
+import { LoginPage, toast } from './pages/LoginPage'
+import { AboutPage, FeedbackPage, ProxyPage, SettingPage } from './pages/SettingPages'
+
+const SHOT_A = 'sandbox/seed/images/avatar.png'
+const SHOT_B = 'sandbox/seed/images/launch.png'
+
+test.describe('settings', () => {
+  test('the me tab’s settings icon opens the settings page with its four cards', async ({ page, loginPage }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await expect(settings.root.getByRole('heading', { name: '设置' })).toBeVisible()
+    await expect(settings.root.locator('[role=button]')).toHaveText(['意见反馈', '关于朗禾健康', '退出登录', '代理设置'])
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/settings.png' })
+  })
+
+  test('a release build offers no proxy setting', async ({ page, releaseSandbox }) => {
+    const control = new SandboxControl(releaseSandbox.url)
+    await control.reset()
+    await control.initData({ launchAd: null })
+    await page.goto(releaseSandbox.url)
+    await new LoginPage(page, control).signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await expect(settings.root.locator('[role=button]')).toHaveText(['意见反馈', '关于朗禾健康', '退出登录'])
+  })
+
+  test('sign-out asks first; "退出" leaves the sign-in page alone, with no way back and no stored sign-in', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await control.clearRequests()
+
+    await settings.signOut.tap()
+    const dialog = page.getByRole('alertdialog')
+    await expect(dialog).toContainText('确认退出当前账号吗？')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/sign-out.png' })
+    await dialog.getByRole('button', { name: '再想想' }).tap()
+    await expect(dialog).toHaveCount(0)
+    await expect(settings.root).toBeVisible()
+
+    await settings.signOut.tap()
+    await dialog.getByRole('button', { name: '退出' }).tap()
+    await expect(loginPage.root).toBeVisible()
+    await expect(settings.root).toHaveCount(0)
+    await expect(page.locator('[data-page=HomePage]')).toHaveCount(0)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(loginPage.root).toBeVisible()
+    await expect(page.locator('[data-page=HomePage], [data-page=SettingPage]')).toHaveCount(0)
+    expect((await control.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([])
+
+    // The token is gone: a restart opens the sign-in page.
+    await page.reload()
+    await expect(loginPage.root).toBeVisible()
+  })
+})
+
+test.describe('feedback', () => {
+  test('two screenshots and a contact reach the sandbox in the order added; then back to settings', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await settings.feedback.tap()
+    const feedback = new FeedbackPage(page)
+    await expect(feedback.root).toBeVisible()
+    await expect(feedback.counter).toHaveText('0/200')
+    await expect(feedback.content).toHaveAttribute('placeholder', '请填写10字以上的问题描述，以便我们更好地帮助您解决问题')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/feedback.png' })
+
+    // An empty description is refused before anything is sent.
+    await feedback.submit.tap()
+    await expect(toast(page)).toHaveText('请填写反馈内容')
+
+    await feedback.addScreenshot(SHOT_A)
+    await feedback.addScreenshot(SHOT_B)
+    await feedback.content.fill('拍照时提示“手机不水平”，但手机是平的')
+    await expect(feedback.counter).toHaveText('19/200')
+    await feedback.contact.fill('me@example.com')
+    await page.screenshot({ path: '.e2e/shots/feedback-filled.png' })
+    const thumbnails = await feedback.screenshots.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+
+    await feedback.submit.tap()
+    await expect(toast(page)).toHaveText('反馈成功')
+    await expect(feedback.root).toHaveCount(0)
+    await expect(settings.root).toBeVisible()
+
+    const [stored] = await control.feedback()
+    expect(stored).toMatchObject({ phone: 'me@example.com', content: '拍照时提示“手机不水平”，但手机是平的', imgs: thumbnails })
+    const uploads = await control.requests('/upload')
+    expect(uploads).toHaveLength(2)
+    const keys = uploads.map((u) => u.parts!.flatMap((p) => ('value' in p && p.name === 'key' ? [p.value] : []))[0])
+    expect(thumbnails.map((src) => new URL(src).pathname)).toEqual(keys.map((key) => `/images/${key}`))
+  })
+
+  test('the description stops at 200 characters; four screenshots take the add tile away', async ({ page, loginPage }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await settings.feedback.tap()
+    const feedback = new FeedbackPage(page)
+    await feedback.content.fill('字'.repeat(205))
+    await expect(feedback.counter).toHaveText('200/200')
+    await expect(feedback.content).toHaveValue('字'.repeat(200))
+    for (let i = 0; i < 4; i++) await feedback.addScreenshot(i % 2 ? SHOT_A : SHOT_B)
+    await expect(feedback.addImage).toHaveCount(0)
+    await expect(feedback.root.getByText('上传问题截图，最多4张（选填）')).toHaveCount(0)
+    await page.screenshot({ path: '.e2e/shots/feedback-full.png' })
+  })
+})
+
+test.describe('about', () => {
+  test('shows the version and the service telephone and hours from the init data', async ({ page, loginPage }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await settings.about.tap()
+    const about = new AboutPage(page)
+    await expect(about.root.getByRole('heading', { name: '关于朗禾健康' })).toBeVisible()
+    await expect(about.root.getByText('version 1.0')).toBeVisible()
+    await expect(about.root.getByText('联系我们')).toBeVisible()
+    await expect(about.root.getByText('客服电话：400-820-6688')).toBeVisible()
+    await expect(about.root.getByText('服务时间：周一至周五 9:00-18:00')).toBeVisible()
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/about.png' })
+  })
+})
+
+test.describe('the proxy setting', () => {
+  test('a saved address carries the requests from the next start; clearing it undoes that', async ({ page, loginPage, sandbox }) => {
+    const proxied: string[] = []
+    // Stands in for a debugging proxy on 127.0.0.1:8888: notes each request and passes it on.
+    await page.route('http://127.0.0.1:8888/**', async (route) => {
+      const target = new URL(route.request().url()).pathname.replace(/^\/+/, '/')
+      proxied.push(target)
+      await route.fulfill({ response: await route.fetch({ url: new URL(target, sandbox.url).href }) })
+    })
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await settings.proxy.tap()
+    const proxy = new ProxyPage(page)
+    await expect(proxy.address).toHaveValue('')
+    await expect(proxy.address).toHaveAttribute('placeholder', '格式: 127.0.0.1:8888')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/proxy.png' })
+
+    await proxy.save.tap()
+    await expect(toast(page)).toHaveText('请填写代理地址')
+    await proxy.address.fill('127.0.0.1')
+    await proxy.save.tap()
+    await expect(toast(page)).toHaveText('代理地址格式应为 主机:端口，如 127.0.0.1:8888')
+    await proxy.address.fill(' 127.0.0.1:8888 ')
+    await proxy.save.tap()
+    await expect(toast(page)).toHaveText('保存成功,重启APP后方可生效')
+    expect(proxied).toEqual([])
+
+    await page.reload()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    await expect.poll(() => proxied).toContain('/api/v1.Common/getInitData.html')
+    await settings.open()
+    await settings.proxy.tap()
+    await expect(proxy.address).toHaveValue('127.0.0.1:8888')
+    await proxy.address.fill('')
+    await proxy.save.tap()
+    await expect(toast(page)).toHaveText('已清除代理,重启APP后方可生效')
+
+    proxied.length = 0
+    await page.reload()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    await settings.open()
+    expect(proxied).toEqual([])
+  })
+})

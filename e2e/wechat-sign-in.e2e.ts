@@ -1,0 +1,107 @@
+import { expect, test } from './fixtures'
+import { BindPage } from './pages/BindPage'
+import { toast, WeChatAuthorisation } from './pages/LoginPage'
+import { ProfilePage } from './pages/ProfilePage'
+
+const SIGN_IN = '/api/v1.User/weChatAuthorization.html'
+const NEW_PHONE = '13912345678'
+
+test.describe('signing in through WeChat', () => {
+  test('a first-time WeChat user authorises, binds a phone, completes the profile and lands on the home page', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    // Without the agreement ticked nothing is asked of WeChat.
+    await loginPage.wechat.tap()
+    await expect(toast(page)).toHaveText('必须勾选用户协议才能继续')
+    await loginPage.agree.tap()
+
+    const auth = await WeChatAuthorisation.openFrom(loginPage)
+    await control.fail({ path: SIGN_IN, mode: 'delay', ms: 1500 })
+    await auth.allowAs('微信新朋友')
+    await expect(page.locator('[data-test=percent-tips]')).toHaveText('登陆中...')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/wechat-signing-in.png' })
+    // The system back leaves the waiting dialog and the sign-in page alone.
+    await page.goBack()
+    await expect(page.locator('[data-test=percent-tips]')).toBeVisible()
+
+    const bind = new BindPage(page, control)
+    await expect(bind.root).toBeVisible()
+    await expect(page.locator('[data-test=percent-tips]')).toHaveCount(0)
+    await expect(bind.root.getByText('为了你的账号安全，首次登录请绑定手机号。')).toBeVisible()
+    await expect(loginPage.root).toHaveCount(0)
+    const [signIn] = await control.requests(SIGN_IN)
+    expect([...new URLSearchParams(signIn.body)]).toEqual([
+      ['openId', 'oLH5d7Kq2mXw9bT1sDemoNew002'],
+      ['nickname', '微信新朋友'],
+      ['birth', ''],
+      ['sex', '2'],
+      ['portrait', expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/wx-avatar-2\.png$/)],
+    ])
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/bind.png' })
+
+    await bind.fill(NEW_PHONE)
+    const [sms] = await control.requests('/api/v1.Common/sendSms.html')
+    expect(sms.query).toBe(`phone=${NEW_PHONE}&type=bindPhone`)
+    await bind.bind.tap()
+
+    const profile = new ProfilePage(page)
+    await expect(profile.root).toBeVisible()
+    await expect(profile.root.getByText('请完善资料')).toBeVisible()
+    await expect(profile.name).toHaveText('微信新朋友')
+    const [binding] = await control.requests('/api/v1.User/bindPhone.html')
+    expect(binding.query).toMatch(new RegExp(`^thirdId=\\d+&phone=${NEW_PHONE}&smsCode=\\d{4}$`))
+    await profile.submit.tap()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    // The completion saves the account that the binding signed in.
+    const [save] = await control.requests('/api/v1.User/improveInformation.html')
+    expect(new URLSearchParams(save.body).get('id')).toBe(String((await control.account(NEW_PHONE)).id))
+
+    // Signed in for good: a restart skips the sign-in page.
+    await page.reload()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+  })
+
+  test('a WeChat user already bound to an account goes straight to the home page', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.agree.tap()
+    const auth = await WeChatAuthorisation.openFrom(loginPage)
+    await auth.allowAs('晓明')
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    await expect(loginPage.root).toHaveCount(0)
+    expect(await control.requests('/api/v1.User/bindPhone.html')).toHaveLength(0)
+  })
+
+  test('a refusal in WeChat leaves the sign-in page as it was, silently', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.phone.fill('13800138000')
+    await loginPage.agree.tap()
+    const auth = await WeChatAuthorisation.openFrom(loginPage)
+    await auth.refuse()
+    await expect.poll(() => auth.popup.isClosed()).toBe(true)
+    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveCount(0)
+    await expect(loginPage.phone).toHaveValue('13800138000')
+    expect(await control.requests(SIGN_IN)).toHaveLength(0)
+    expect(await control.requests('/sns/oauth2/access_token')).toHaveLength(0)
+  })
+
+  test('a refused binding says why and keeps the number and code for another try', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.agree.tap()
+    const auth = await WeChatAuthorisation.openFrom(loginPage)
+    await auth.allowAs('微信新朋友')
+    const bind = new BindPage(page, control)
+    await expect(bind.root).toBeVisible()
+    await bind.fill(NEW_PHONE)
+    const code = await bind.code.inputValue()
+    await bind.code.fill(code === '0000' ? '1111' : '0000')
+    await bind.bind.tap()
+    await expect(toast(page)).toHaveText('0: 验证码错误')
+    await expect(toast(page)).toHaveText('验证码错误')
+    await expect(bind.phone).toHaveValue(NEW_PHONE)
+    await bind.code.fill(code)
+    await bind.bind.tap()
+    await expect(new ProfilePage(page).root).toBeVisible()
+  })
+})

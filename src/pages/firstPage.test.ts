@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { Global } from '@/common/global'
+import type { Num } from '@/common/json'
+import { SharedPrefs } from '@/common/prefs'
+import { memoryPrefs } from '@/platform/prefs'
+import { firstPage } from './firstPage'
+
+async function withPrefs(values: Record<string, string>) {
+  const store = memoryPrefs(values)
+  const prefs = await SharedPrefs.open(store)
+  return { store, prefs }
+}
+
+describe('the first page', () => {
+  it.each([
+    [{ launchAd: 'http://x/ad.png', launchAdTime: '3' }, 'sign-in', { component: 'SplashPage', url: 'http://x/ad.png', seconds: 3 }],
+    [{ launchAd: 'http://x/ad.png' }, 'sign-in', { component: 'SplashPage', seconds: 5 }],
+    [{ launchAd: '' }, 'none', { component: 'LoginPage' }],
+    [{}, 'none', { component: 'LoginPage' }],
+    [{ isInformation: '1' }, 'none', { component: 'LoginPage' }],
+    [{}, 'complete', { component: 'HomePage' }],
+    [{}, 'incomplete', { component: 'ProfilePage', buttonText: '完成', showTips: true, wait: true }],
+  ] as const)('with %j and sign-in %s is %j', async (values, signIn, expected) => {
+    const { prefs } = await withPrefs(values)
+    Global.prefs = prefs
+    Global.token = signIn === 'none' ? null : 'tok'
+    Global.isInformation = signIn === 'incomplete' ? 1 : signIn === 'complete' ? 2 : null
+    Global.id = 42
+    const spec = firstPage()
+    const { component, ...props } = expected
+    expect(spec.name).toBe(component)
+    expect(spec.props).toMatchObject(props)
+    if (component === 'ProfilePage') expect(String((spec.props.user as { id: Num }).id)).toBe('42')
+  })
+})
