@@ -135,7 +135,7 @@ test.describe('photographs', () => {
     await expect(capture.adjust()).toBeVisible()
   })
 
-  test('without a camera the go button only says so; a refused camera says why and its close opens the exit guard', async ({ page }) => {
+  test('without a camera the go button only says so', async ({ page }) => {
     await noCamera(page)
     const capture = new CapturePages(page)
     await capture.open('road=posture&role=5001')
@@ -158,6 +158,11 @@ test.describe('photographs', () => {
     await expect(page.getByText('评估还未完成，如果您现在退出，数据不会保存，确定退出吗？')).toBeVisible()
     await page.getByText('再想想').tap()
     await expect(capture.camera()).toBeVisible()
+    // "退出" leaves for the home page as the only page.
+    await capture.camera().getByRole('button', { name: '关闭' }).tap()
+    await page.getByText('退出', { exact: true }).tap()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    await expect(capture.camera()).toHaveCount(0)
   })
 })
 
