@@ -4,6 +4,7 @@ import { Responsive } from '@/common/responsive'
 import '@/styles/app.css'
 import { Global } from '@/common/global'
 import { globalModels } from '@/models/globalModels'
+import BlankCaptureDemo from './demos/BlankCaptureDemo.vue'
 import CaptureDemo from './demos/CaptureDemo.vue'
 import DialogsDemo from './demos/DialogsDemo.vue'
 import ExpansionTileDemo from './demos/ExpansionTileDemo.vue'
@@ -28,6 +29,7 @@ const components: Record<string, () => ReturnType<typeof h>> = {
   'popup-menu': () => h(PopupMenuDemo),
   'expansion-tile': () => h(ExpansionTileDemo),
   capture: () => h(CaptureDemo),
+  'capture-blank': () => h(BlankCaptureDemo),
 }
 
 Responsive.initialize({ width: 750, height: 1624 })
