@@ -94,7 +94,7 @@ async function postureAssessment(capture: CapturePages): Promise<void> {
   await capture.explain().waitFor()
   await capture.acknowledge()
   await capture.photograph(true)
-  await capture.answer()
+  await capture.answer('您平时是否习惯单肩背包或单侧用力？', '否')
   await capture.photograph(true)
   await capture.page.getByText('姿态评估完成').waitFor()
 }

@@ -3,10 +3,13 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { CapturePages } from './pages/CapturePages'
 import { centreOf, touchDrag } from './pages/Harness'
 import { toast } from './pages/LoginPage'
+import { ProfilePage } from './pages/ProfilePage'
+import { InstructionPage, ScreenTab, SelectRolePage } from './pages/ScreenPages'
 
 const KEY_POINTS = '/api/v1.Common/getImgKeyPoints.html'
 const POSTURE_REPORT = '/api/v1.Screening/attitudeReport.html'
 const RANGE = '/api/v1.Screening/receiveActivity.html'
+const FRONT_QUESTION = '您平时是否习惯单肩背包或单侧用力？'
 
 const formOf = (body: string) => new URLSearchParams(body)
 
@@ -17,12 +20,18 @@ test.describe('photographs', () => {
     await expect(page.locator('[data-page=HomePage]')).toBeVisible()
   })
 
-  test('a posture assessment: level check, upload, a dragged key point reaches the server where it was dropped, the completion page', async ({
+  test('a posture assessment from the tab: level check, upload, a dragged key point reaches the server where it was dropped, the completion page', async ({
     page,
     control,
   }) => {
+    const tab = new ScreenTab(page)
+    await tab.swipeLeft('touch')
+    await tab.expectCard(tab.posture)
+    await tab.posture.getByRole('button', { name: '立即评估' }).tap()
+    await new InstructionPage(page).next.tap()
+    await new SelectRolePage(page).choose('李秀英')
+    await new ProfilePage(page).submit.tap()
     const capture = new CapturePages(page)
-    await capture.open('road=posture&role=5001')
     await expect(capture.explain().getByText('全身入镜，双脚并拢自然站立')).toBeVisible()
     await capture.shot('explain')
     await capture.acknowledge()
@@ -59,21 +68,24 @@ test.describe('photographs', () => {
     await capture.next()
     await capture.shot('confirm')
     await capture.continue()
-    await capture.answer()
+    await capture.answer(FRONT_QUESTION, '否')
 
     await expect(capture.task().getByText('侧身站立，目视前方')).toBeVisible()
     await capture.photograph(true)
     await expect(page.getByText('姿态评估完成')).toBeVisible()
     await capture.shot('done')
+    // The completion page is the only page: no way back into the photographs.
+    await expect(page.locator('.nav-host > .route:not(.nav-leave-active)')).toHaveCount(1)
 
     const reports = await control.requests(POSTURE_REPORT)
     expect(reports).toHaveLength(1)
+    expect(formOf(reports[0].body).get('roleId')).toBe('5002')
     const data = JSON.parse(formOf(reports[0].body).get('attitudeData')!)
     expect(data.id).toBe(11)
     expect(data.subList.map((s: { id: number }) => s.id)).toEqual([111, 112])
     const front = data.subList[0]
     expect(front.imgUrl).toBe(imgsrc)
-    expect(front.question).toEqual({ 7101: expect.any(String) })
+    expect(front.question).toEqual({ 7101: '71012' })
     expect(front.aiKeyPoints.head.x).toBeCloseTo(expected.x, 0)
     expect(front.aiKeyPoints.head.y).toBeCloseTo(expected.y, 0)
   })
@@ -93,7 +105,7 @@ test.describe('photographs', () => {
     await expect(capture.confirm()).toBeVisible()
     await expect(capture.confirm().locator('[data-test=adjust]')).toHaveCount(0)
     await capture.continue()
-    await capture.answer()
+    await capture.answer('前屈时腰部是否出现疼痛？', '是')
     await expect(page.getByText('职业病筛查完成')).toBeVisible()
     const [sent] = await control.requests(RANGE)
     const list = JSON.parse(formOf(sent.body).get('questionData')!)

@@ -31,7 +31,7 @@ test.describe('signing in by SMS code', () => {
     await loginPage.signIn(DEMO_PHONE)
     const home = page.locator('[data-page=HomePage]')
     await expect(home).toBeVisible()
-    await expect(home.getByText('评估')).toBeVisible()
+    await expect(home.getByText('评估', { exact: true })).toBeVisible()
     await expect(home.getByText('运动')).toBeVisible()
     await expect(home.getByText('我', { exact: true })).toBeVisible()
     await expect(page.locator('[data-page=LoginPage]')).toHaveCount(0)

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { Questionnaire } from './ScreenPages'
 
 /** The pages of one photograph, as a user works them. */
 export class CapturePages {
@@ -66,9 +67,9 @@ export class CapturePages {
     await this.confirm().locator('[data-test=continue]').tap()
   }
 
-  /** The stand-in questionnaire's answers. */
-  async answer(): Promise<void> {
-    await this.top('QuestionnaireStandIn').locator('[data-test=submit]').tap()
+  /** Answers the photograph's one question. */
+  async answer(subject: string, answer: string): Promise<void> {
+    await new Questionnaire(this.page).tap(subject, answer)
   }
 
   /** Takes, uploads and confirms one photograph as the server's points stand. */

@@ -44,6 +44,22 @@ describe('the screening’s ownership checks', () => {
     expect((await sb.call('/api/v1.Screening/receiveQuestion.html', { token, form: `positionId=1,4&questionData={}&sn=${sn}&step=1` })).msg).toBe('部位不正确')
   })
 
+  it('names the danger factors of every chosen symptom, the follow-up’s included; its exclusive answer stands alone', async () => {
+    const token = await sb.signIn(DEMO_PHONE)
+    const send = (map: Record<string, string>) =>
+      sb.call<{ state: number; content: string[] }>('/api/v1.Screening/redFlagsResult.html', {
+        token,
+        form: new URLSearchParams({ roleId: '5002', question: JSON.stringify(map) }).toString(),
+      })
+    const none = { 9001: '90012', 9003: '90032', 9004: '90042', 9005: '90052', 9007: '90072' }
+    expect((await send({ ...none, 9002: '90021', 9008: '90081,90082' })).data).toMatchObject({
+      state: 2,
+      content: ['夜间持续疼痛，休息后不缓解', '夜间疼痛伴发热或寒战', '夜间疼痛伴盗汗'],
+    })
+    expect((await send({ ...none, 9002: '90021', 9008: '90082,90083' })).msg).toBe('答案不正确')
+    expect((await send({ ...none, 9002: '90022' })).data).toMatchObject({ state: 1, content: [] })
+  })
+
   it('refuses a range-of-motion submission with a task set twice', async () => {
     const token = await sb.signIn(DEMO_PHONE)
     const sn = await plan(token, 5001, '4')

@@ -257,7 +257,7 @@ function redFlagsResult(call: SignedInCall) {
   const role = roleParam(call)
   const pairs = answerMap(jsonParam(call, 'question'), RED_FLAG_QUESTIONS)
   const content = chosenAnswers(pairs)
-    .filter(({ answer }) => answer.name === '是' && answer.complaint)
+    .filter(({ answer }) => answer.complaint)
     .map(({ answer }) => answer.complaint!)
   const verdict: Verdict = { state: content.length === 0 ? 1 : 2, content, at: call.state.now() }
   call.state.verdicts.set(role.id, verdict)

@@ -66,10 +66,22 @@ export class Question extends Base {
    * unreadable answer.
    */
   async getNext(answerIds: string): Promise<Question | undefined> {
+    return this.adopt(await this.followUps(answerIds))
+  }
+
+  /**
+   * The follow-ups the server gives for `answerIds`, without touching the tree; rejects
+   * as `getNext` does. A caller that may drop a late answer adopts only the one it keeps.
+   */
+  async followUps(answerIds: string): Promise<Question[] | undefined> {
     const form = new QuestionForm()
     await form.getQuestionChild(this.id, answerIds)
     if (!form.ok) throw new FollowUpFailed(form.message)
-    const list = form.gainAs(QuestionList).list
+    return form.gainAs(QuestionList).list
+  }
+
+  /** Makes `list` this question's follow-ups and answers the question that comes next. */
+  adopt(list: Question[] | undefined): Question | undefined {
     this.children = list
     if (list && list.length > 0) {
       for (const child of list) child.parent = this

@@ -3,10 +3,12 @@ import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
 import type { Attitude, AttitudeList } from '@/models/attitude'
 import type { ImgKeyPositions, Position } from '@/models/keyPoints'
 import type { Id } from '@/models/params'
+import type { QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
 import type { NetImage } from '@/widgets/netImage'
 import type { CaptureDone, Continue } from './screen/capture/captureLoop'
+import type { SubmitCallback } from './screen/useInvestigatePage'
 
 /**
  * Every page the app opens, each loaded when first shown. Pages are made here with
@@ -20,6 +22,12 @@ const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
 const NoticePage = lazy('NoticePage', () => import('./home/NoticePage.vue'))
 const MangeRolePage = lazy('MangeRolePage', () => import('./me/MangeRolePage.vue'))
+const InstructionPage = lazy('InstructionPage', () => import('./screen/InstructionPage.vue'))
+const SelectRolePage = lazy('SelectRolePage', () => import('./screen/SelectRolePage.vue'))
+const PreliminaryInspectionPage = lazy('PreliminaryInspectionPage', () => import('./screen/PreliminaryInspectionPage.vue'))
+const InvestigatePage = lazy('InvestigatePage', () => import('./screen/InvestigatePage.vue'))
+const InvestigateResultOkPage = lazy('InvestigateResultOkPage', () => import('./screen/InvestigateResultOkPage.vue'))
+const InvestigateResultErrPage = lazy('InvestigateResultErrPage', () => import('./screen/InvestigateResultErrPage.vue'))
 const FrontalViewExplainPage = lazy('FrontalViewExplainPage', () => import('./screen/capture/FrontalViewExplainPage.vue'))
 const FrontalViewExplainXPage = lazy('FrontalViewExplainXPage', () => import('./screen/capture/FrontalViewExplainXPage.vue'))
 const FrontalViewPowerPage = lazy('FrontalViewPowerPage', () => import('./screen/capture/FrontalViewPowerPage.vue'))
@@ -114,6 +122,49 @@ export const proxyPage = (): PageSpec => page(ProxyPage)
 export const noticePage = (message: string): PageSpec => page(NoticePage, { message })
 
 /**
+ * An instruction picture under a title bar. With `nextCallback` it carries the two buttons
+ * that lead on (the callback gets the instruction page's own `Nav`); without, it is read-only.
+ */
+export function instructionPage(explainImg: string, title: string, nextCallback?: (instruction: Nav) => void): PageSpec {
+  return page(InstructionPage, { isNext: nextCallback !== undefined, nextCallback, explainImg, title })
+}
+
+/** The choice of whom to assess: a tapped role goes to `onSelect` with the choice's own `Nav`. */
+export const selectRolePage = (onSelect: (role: User, choice: Nav) => void): PageSpec => page(SelectRolePage, { selectRoleCallback: onSelect })
+
+/** The introduction to the red-flags questionnaire of `role`. */
+export const preliminaryInspection = (role: User, redFlags: RedFlags): PageSpec => page(PreliminaryInspectionPage, { role, redFlags })
+
+/**
+ * A questionnaire over `list`, a page per question. Each completed walk hands the answer map
+ * to `onSubmit` with the questionnaire's own `Nav`; the questionnaire stays open.
+ */
+export const questionnaire = (list: QuestionList, onSubmit: SubmitCallback): PageSpec => page(InvestigatePage, { list, submitCallback: onSubmit })
+
+/** The page of a red-flags verdict: without danger factors (state 1), or with. */
+export function redFlagsVerdict(role: User, result: RedFlagsResult): PageSpec {
+  return result.state === 1 ? page(InvestigateResultOkPage, { role, result }) : page(InvestigateResultErrPage, { result, role })
+}
+
+/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
+export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
+
+/** A topical rehabilitation programme, by its video's id. */
+export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
+
+/** One exercise of the library, by its video's id. */
+export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
+
+/** A programme's breakdown, with the programme's detail its page has loaded. */
+export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
+
+/** The exercise library, showing the category at `index` first. */
+export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
+
+/** The user's favourite videos. */
+export const collectPage = (): PageSpec => page(CollectPage)
+
+/**
  * The explanation of task set `index` of the capture loop (the loop starts at 0). After the
  * last set's photographs `onDone` gets the `Nav` of the loop's last page, to submit from.
  */
@@ -151,15 +202,3 @@ export const confirmPoints = (
 
 /** The end of an assessment of kind `type` (`ReportKind`), leading to its report. */
 export const appraiseOk = (title: string, sn: string, type: number, roleId: number): PageSpec => page(AppraiseOkPage, { title, sn, type, roleId })
-/** A self-test video (from the exercise tab, the favourites or its own recommended video). */
-export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
-/** A topical rehabilitation programme, by its video's id. */
-export const specialPage = (id: Id): PageSpec => page(SpecialPage, { id })
-/** One exercise of the library, by its video's id. */
-export const recurePage = (id: Id): PageSpec => page(RecurePage, { id })
-/** A programme's breakdown, with the programme's detail its page has loaded. */
-export const recureResolvePage = (detail: VideoDetail): PageSpec => page(RecureResolvePage, { detail })
-/** The exercise library, showing the category at `index` first. */
-export const recureListPage = (index: number): PageSpec => page(RecureListPage, { index })
-/** The user's favourite videos. */
-export const collectPage = (): PageSpec => page(CollectPage)

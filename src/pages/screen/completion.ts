@@ -1,7 +1,8 @@
 import type { PageSpec } from '@/common/nav'
 
-/** `ReportKind`: the staged screening's report, else the posture assessment's. */
+/** `ReportKind`: the staged screening's report, and the standalone posture assessment's. */
 export const SCREENING_REPORT = 1
+export const POSTURE_REPORT = 2
 
 /**
  * The report pages that "查看报告" opens, by kind; the reports plug in here. Without them

@@ -1,16 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
 import { parseJson, writeJson, type JsonObject } from '@/common/json'
-import { Nav, Navigator, page, type PageSpec } from '@/common/nav'
+import { Nav, Navigator, type PageSpec } from '@/common/nav'
 import { Attitude, AttitudeList } from '@/models/attitude'
 import { maker } from '@/models/base'
 import { globalModels } from '@/models/globalModels'
 import { Position } from '@/models/keyPoints'
-import type { QuestionList } from '@/models/question'
 import { User } from '@/models/user'
 import { NetImage } from '@/widgets/netImage'
 import { afterPhoto, afterTaskSet, openCaptureLoop, retakeCloses } from './captureLoop'
-import { captureSeams } from './captureSeams'
 import { useAdjustPointOkPage } from './useAdjustPointOkPage'
 import { useFrontalViewExplainPage } from './useFrontalViewExplainPage'
 
@@ -32,10 +30,7 @@ const point = (label: string, x: number, y: number) => Object.assign(new Positio
 const image = (n: number) => new NetImage(`https://img/${n}.jpg?imageslim`, 576, 1024, `blob:${n}`)
 
 beforeAll(() => Global.useModels(globalModels))
-afterEach(() => {
-  Global.dataSubmit.clean()
-  delete captureSeams.questionnaire
-})
+afterEach(() => Global.dataSubmit.clean())
 
 describe('the capture loop', () => {
   it('after a task set, pushes the next set’s explanation over the page that ended it; after the last, hands that page to onDone', () => {
@@ -62,9 +57,8 @@ describe('the capture loop', () => {
   it.each([
     ['no questions', itemJson(111, 'positiveView'), 'FrontalViewPowerPage'],
     ['an empty question list', itemJson(111, 'positiveView', []), 'FrontalViewPowerPage'],
-    ['questions', itemJson(111, 'positiveView', [7101]), 'Questionnaire'],
+    ['questions', itemJson(111, 'positiveView', [7101]), 'InvestigatePage'],
   ])('an item with %s goes on to %s as the only page', (_case, item, next) => {
-    captureSeams.questionnaire = (list: QuestionList, onSubmit) => ({ name: 'Questionnaire', component: {}, props: { list, onSubmit } })
     const set = attitude(setJson(11, [item, itemJson(112, 'sideView')]))
     const s = stack('AdjustPointOkPage')
     afterPhoto(set, 0, role)(s.nav)
@@ -73,17 +67,13 @@ describe('the capture loop', () => {
   })
 
   it('files the answers of a photograph’s questions on its entry, then opens the next item from the questionnaire', () => {
-    let submit: ((answers: Map<string, string>, page: Nav) => unknown) | undefined
-    captureSeams.questionnaire = (_list, onSubmit) => {
-      submit = onSubmit
-      return page({}, {})
-    }
     const set = attitude(setJson(11, [itemJson(111, 'positiveView', [7101]), itemJson(112, 'sideView')]))
     Global.dataSubmit.addPoint(11, 111, 'positiveView', 'https://img/1.jpg?imageslim', [])
     const s = stack('AdjustPointOkPage')
     afterPhoto(set, 0, role)(s.nav)
+    const submit = s.navigator.top!.spec.props.submitCallback as (answers: Map<string, string>, page: Nav) => unknown
     const q = stack('InvestigatePage')
-    submit!(new Map([['7101', '71011']]), q.nav)
+    submit(new Map([['7101', '71011']]), q.nav)
     expect(writeJson(Global.dataSubmit.formatMap())).toBe(
       '{"id":11,"subList":[{"id":111,"aiLabel":"positiveView","aiKeyPoints":{},"imgUrl":"https://img/1.jpg?imageslim","question":{"7101":"71011"}}]}',
     )

@@ -4,8 +4,7 @@ import type { Attitude, AttitudeList, AttitudeSub } from '@/models/attitude'
 import type { AnswerMap } from '@/models/dataSubmit'
 import type { Position } from '@/models/keyPoints'
 import type { User } from '@/models/user'
-import { photoExplain, photoTask } from '@/pages/routes'
-import { captureSeams } from './captureSeams'
+import { photoExplain, photoTask, questionnaire } from '@/pages/routes'
 
 /**
  * The capture loop: per task set an explanation, per item a task page and the photograph
@@ -59,14 +58,13 @@ export function afterPhoto(attitude: Attitude, index: number, role: User, onTask
   return (confirmation) => {
     const item = attitude.subList?.[index]
     const questions = questionsOf(item)
-    const open = captureSeams.questionnaire
-    if (!questions || !open || !item?.id || attitude.id === undefined) return next(confirmation)
+    if (!questions || !item?.id || attitude.id === undefined) return next(confirmation)
     const pid = attitude.id
     const id = item.id
     confirmation.leaveFor(
-      open(questions, (answers: AnswerMap, questionnaire: Nav) => {
+      questionnaire(questions, (answers: AnswerMap, page: Nav) => {
         Global.dataSubmit.addQuestion(pid, id, answers)
-        return next(questionnaire)
+        return next(page)
       }),
     )
   }

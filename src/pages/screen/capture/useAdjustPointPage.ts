@@ -1,7 +1,7 @@
 import type { Nav } from '@/common/nav'
 import { hdp, Responsive, wdp } from '@/common/responsive'
 import type { ImgKeyPositions } from '@/models/keyPoints'
-import { captureSeams } from './captureSeams'
+import { instructionPage } from '@/pages/routes'
 import { keyPointTipsOf } from './keyPointTips'
 
 /** A standard title bar's height. */
@@ -15,7 +15,6 @@ export function useAdjustPointPage(nav: Nav, points: ImgKeyPositions, label: str
   const topLimit = Responsive.get().statusBarHeight + BAR_HEIGHT
   const view = { width: wdp(), height: hdp() - topLimit }
   const tips = keyPointTipsOf(label)
-  const open = captureSeams.instruction
-  const explain = tips && open ? () => nav.push(open(tips, '关键点说明')) : undefined
+  const explain = tips ? () => nav.push(instructionPage(tips, '关键点说明')) : undefined
   return { list: points.positions, topLimit, view, explain }
 }

@@ -1,0 +1,136 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { centreOf, mouseDrag, touchDrag } from './Harness'
+
+/** The pages of that name still in the stack (not those leaving it). */
+const live = (page: Page, name: string): Locator => page.locator(`.nav-host > .route:not(.nav-leave-active) [data-page=${name}]`)
+
+/** The assessment tab, as a user works it. */
+export class ScreenTab {
+  readonly root: Locator
+  readonly screening: Locator
+  readonly posture: Locator
+  readonly indicator: Locator
+
+  constructor(readonly page: Page) {
+    this.root = live(page, 'ScreenMainPage')
+    this.screening = this.root.locator('[data-test=screening]')
+    this.posture = this.root.locator('[data-test=posture]')
+    this.indicator = this.root.getByRole('img', { name: /^Page / })
+  }
+
+  /** Swipes the cards one page left, by finger or by mouse. */
+  async swipeLeft(by: 'touch' | 'mouse' = 'touch'): Promise<void> {
+    const from = { x: 300, y: 300 }
+    const to = { x: 60, y: 305 }
+    if (by === 'touch') await touchDrag(this.page, from, to)
+    else await mouseDrag(this.page, from, to)
+  }
+
+  async swipeRight(by: 'touch' | 'mouse' = 'touch'): Promise<void> {
+    const from = { x: 60, y: 300 }
+    const to = { x: 300, y: 305 }
+    if (by === 'touch') await touchDrag(this.page, from, to)
+    else await mouseDrag(this.page, from, to)
+  }
+
+  /** The card fully in view. */
+  async expectCard(card: Locator): Promise<void> {
+    await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(0)
+  }
+}
+
+/** The instruction page. */
+export class InstructionPage {
+  readonly root: Locator
+  readonly next: Locator
+  readonly never: Locator
+
+  constructor(readonly page: Page) {
+    this.root = live(page, 'InstructionPage').last()
+    this.next = this.root.getByRole('button', { name: '我知道了' })
+    this.never = this.root.getByRole('button', { name: '下次不再提示' })
+  }
+}
+
+/** The role choice. */
+export class SelectRolePage {
+  readonly root: Locator
+  readonly tiles: Locator
+  readonly add: Locator
+  readonly help: Locator
+
+  constructor(readonly page: Page) {
+    this.root = live(page, 'SelectRolePage').last()
+    this.tiles = this.root.locator('[data-test=role]')
+    this.add = this.root.locator('[data-test=add-role]')
+    this.help = this.root.getByRole('button', { name: '使用说明' })
+  }
+
+  async choose(name: string): Promise<void> {
+    await this.tiles.filter({ hasText: name }).tap()
+  }
+}
+
+/** The questionnaire: the page in view and its answers. */
+export class Questionnaire {
+  readonly root: Locator
+
+  constructor(readonly page: Page) {
+    // A re-run stacks a second questionnaire over the first: the top one is ours.
+    this.root = live(page, 'InvestigatePage').last()
+  }
+
+  /** The question page at rest in view, if any. */
+  private async inView(): Promise<Locator | null> {
+    for (const p of await this.root.locator('[data-test=question]').all()) {
+      const box = await p.boundingBox()
+      if (box && Math.abs(box.x) < 1) return p
+    }
+    return null
+  }
+
+  /** Waits until the page in view asks `subject`, and answers that page. */
+  async expectSubject(subject: string | RegExp): Promise<Locator> {
+    let found: Locator | null = null
+    await expect
+      .poll(async () => {
+        found = await this.inView()
+        return found ? (await found.locator('[data-test=subject]').innerText()).trim() : ''
+      })
+      .toMatch(subject)
+    return found!
+  }
+
+  async tap(subject: string | RegExp, answer: string): Promise<void> {
+    const page = await this.expectSubject(subject)
+    await page.getByRole('button', { name: answer, exact: true }).tap()
+  }
+}
+
+/** Either verdict page. */
+export class VerdictPage {
+  readonly root: Locator
+  readonly start: Locator
+  readonly restart: Locator
+  readonly content: Locator
+
+  constructor(
+    readonly page: Page,
+    kind: 'ok' | 'err',
+  ) {
+    this.root = live(page, kind === 'ok' ? 'InvestigateResultOkPage' : 'InvestigateResultErrPage').last()
+    this.start = this.root.getByRole('button', { name: '开始职业病筛查' })
+    this.restart = this.root.getByRole('button', { name: '重新测试' })
+    this.content = this.root.locator('[data-test=content]')
+  }
+}
+
+/** Goes back from the page on top by its back button, and waits until that page has gone. */
+export async function back(page: Page): Promise<void> {
+  const live = page.locator('.nav-host > .route:not(.nav-leave-active)')
+  const count = await live.count()
+  await live.last().getByRole('button', { name: '返回' }).first().tap()
+  await expect(live).toHaveCount(count - 1)
+}
+
+export { centreOf }

@@ -1,0 +1,137 @@
+import { Global } from '@/common/global'
+import { writeJson } from '@/common/json'
+import { navigator, type Nav } from '@/common/nav'
+import { Attitude, AttitudeList, SubmitReport } from '@/models/attitude'
+import { AttitudeForm } from '@/models/attitudeForm'
+import { FormatError, type Base, type RecordClass } from '@/models/base'
+import { QuestionForm, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
+import type { User } from '@/models/user'
+import type { Test } from '@/common/test'
+import { showPercentTips } from '@/widgets/tipsDialogs'
+import { openCaptureLoop } from './capture/captureLoop'
+import { POSTURE_REPORT } from './completion'
+import { appraiseOk, instructionPage, preliminaryInspection, profileForScreening, questionnaire, redFlagsVerdict, selectRolePage } from '@/pages/routes'
+
+/** The two starts of the assessment tab, up to where the later stages take over. */
+
+export const SCREENING_TIPS = '/assets/tips/开始@2x.png'
+export const POSTURE_TIPS = '/assets/tips/姿态@2x.png'
+
+/** Whether `nav`'s page shows on top, so a second tap of a button that opened a page does nothing. */
+export const onTop = (nav: Nav): boolean => nav.route === undefined || navigator.top === nav.route
+
+/** `action`, ignoring calls while an earlier one is still running, so a double tap acts once. */
+export function once<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  let running = false
+  return async (...args) => {
+    if (running) return
+    running = true
+    try {
+      await action(...args)
+    } finally {
+      running = false
+    }
+  }
+}
+
+/** The record of a successful call; none when the call failed (the request layer has said why) or its answer could not be read. */
+export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>): R | undefined {
+  if (!form.ok) return undefined
+  try {
+    return form.gainAs(cls)
+  } catch (e) {
+    if (!(e instanceof FormatError)) throw e
+    console.warn(`${cls.name} unreadable`, e)
+    return undefined
+  }
+}
+
+/** "立即筛查": the instructions until the user turned them off, then the role choice. */
+export function startScreening(tab: Nav): void {
+  if (Global.isInstruction === null) tab.push(instructionPage(SCREENING_TIPS, '使用说明', chooseRoleToScreen))
+  else chooseRoleToScreen(tab)
+}
+
+function chooseRoleToScreen(from: Nav): void {
+  from.push(selectRolePage((role, choice) => choice.push(profileForScreening(role, once(checkRedFlags)))))
+}
+
+/** "立即评估": its instructions every time, then the role choice. */
+export function startPosture(tab: Nav): void {
+  tab.push(instructionPage(POSTURE_TIPS, '使用说明', chooseRoleForPosture))
+}
+
+function chooseRoleForPosture(from: Nav): void {
+  from.push(selectRolePage((role, choice) => choice.push(profileForScreening(role, once(startPostureTasks)))))
+}
+
+/** The role's red-flags state: a standing verdict shows at once, else the questionnaire's introduction. */
+export async function checkRedFlags(role: User, profile: Nav): Promise<void> {
+  const form = new QuestionForm()
+  await form.redFlagsPage(role.id)
+  const flags = recordOf(form, RedFlags)
+  if (!flags?.data || !profile.isActive) return
+  if (flags.startPage?.value === 2) profile.push(redFlagsVerdict(role, flags.data))
+  else profile.push(preliminaryInspection(role, flags))
+}
+
+/** Loads the red-flags questionnaire and opens it over `from`; its answers bring the new verdict. */
+export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<void> {
+  const form = new QuestionForm()
+  await form.redFlagsQuestion()
+  const list = recordOf(form, QuestionList)
+  if (!list || !from.isActive) return
+  from.push(
+    questionnaire(list, async (answers, page) => {
+      await form.redFlagsResult(role.id, writeJson(answers))
+      const result = recordOf(form, RedFlagsResult)
+      if (result && page.isActive) page.push(redFlagsVerdict(role, result))
+    }),
+  )
+}
+
+/** Hands the capture loop's last page back when the posture photographs are all taken. */
+export type PostureDone = (last: Nav) => Promise<void>
+
+/**
+ * Where the posture assessment goes on: the capture pages take the photographs and call
+ * `onDone`; the completion page opens for the new report, as the only page.
+ */
+export const postureCapture: {
+  open?: (profile: Nav, role: User, tasks: AttitudeList, onDone: PostureDone) => void
+  complete?: (last: Nav, sn: string | undefined, roleId: User['id']) => void
+} = {
+  open: openCaptureLoop,
+  complete: (last, sn, roleId) => last.leaveFor(appraiseOk('姿态评估完成', sn ?? '', POSTURE_REPORT, roleId?.value ?? 0)),
+}
+
+/** The posture task set for `role`; a fresh run starts with an empty accumulator. */
+export async function startPostureTasks(role: User, profile: Nav): Promise<void> {
+  const form = new AttitudeForm()
+  await form.getAttitude(role.id, 2)
+  const attitude = recordOf(form, Attitude)
+  if (!attitude || !profile.isActive) return
+  // Nothing of an abandoned run may travel with this one.
+  Global.dataSubmit.clean()
+  postureCapture.open?.(profile, role, AttitudeList.of(attitude), once((last) => submitPosture(role, last)))
+}
+
+/**
+ * Sends the photographs of a posture assessment in one request, behind a progress card.
+ * On success the accumulator empties and the completion page takes over; on a failure
+ * the photographs stay, so continuing again sends them again.
+ */
+export async function submitPosture(role: User, last: Nav): Promise<void> {
+  const progress = showPercentTips(last, '数据处理中...')
+  const form = new AttitudeForm()
+  try {
+    await form.attitudeReport(role.id, writeJson(Global.dataSubmit.formatMap()))
+  } finally {
+    // Only the progress card goes, whatever else has opened since.
+    progress.close()
+  }
+  const report = recordOf(form, SubmitReport)
+  if (!report) return
+  Global.dataSubmit.clean()
+  postureCapture.complete?.(last, report.sn, role.id)
+}
