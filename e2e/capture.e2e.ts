@@ -76,6 +76,8 @@ test.describe('photographs', () => {
     await capture.shot('done')
     // The completion page is the only page: no way back into the photographs.
     await expect(page.locator('.nav-host > .route:not(.nav-leave-active)')).toHaveCount(1)
+    await page.locator('[data-test=view-report]').tap()
+    await expect(page.locator('[data-page=PosturePage]')).toBeVisible()
 
     const reports = await control.requests(POSTURE_REPORT)
     expect(reports).toHaveLength(1)

@@ -14,12 +14,12 @@ test.describe('role management', () => {
     const me = new MePage(page)
     await me.open()
     await me.roles.tap()
-    await expect(new RolesPage(page).rows).toHaveCount(3)
+    await expect(new RolesPage(page).rows).toHaveCount(4)
   })
 
   test('lists the roles with the account holder first; only the others can be deleted', async ({ page }) => {
     const roles = new RolesPage(page)
-    expect(await roles.names()).toEqual(['张晓明(我)', '李秀英', '张小宇'])
+    expect(await roles.names()).toEqual(['张晓明(我)', '李秀英', '张小宇', '陈静'])
     await expect(roles.row('张晓明').getByRole('button')).toHaveText(['编辑'])
     await expect(roles.row('李秀英').getByRole('button')).toHaveText(['编辑', '删除'])
     await expect(page.getByRole('heading', { name: '角色管理' })).toBeVisible()
@@ -59,7 +59,7 @@ test.describe('role management', () => {
     await profile.submit.tap()
     await expect(profile.root).toHaveCount(0)
     await expect(roles.row('李秀').first()).toBeVisible()
-    expect(await roles.names()).toEqual(['张晓明(我)', '李秀', '张小宇'])
+    expect(await roles.names()).toEqual(['张晓明(我)', '李秀', '张小宇', '陈静'])
     const saves = await control.requests(SAVE)
     expect(new URLSearchParams(saves.at(-1)!.body).get('id')).toBe('5002')
     expect((await control.account(DEMO_PHONE)).roles.find((r) => r.id === 5002)).toMatchObject({ nickname: '李秀', weight: '57' })
@@ -84,12 +84,12 @@ test.describe('role management', () => {
     await roles.askToDelete('张小宇')
     await roles.alert.getByRole('button', { name: '确认删除' }).tap()
     await expect(toast(page)).toHaveText('0: 删除失败')
-    await expect(roles.rows).toHaveCount(3)
+    await expect(roles.rows).toHaveCount(4)
 
     await roles.askToDelete('张小宇')
     await roles.alert.getByRole('button', { name: '确认删除' }).tap()
-    await expect(roles.rows).toHaveCount(2)
-    expect(await roles.names()).toEqual(['张晓明(我)', '李秀英'])
+    await expect(roles.rows).toHaveCount(3)
+    expect(await roles.names()).toEqual(['张晓明(我)', '李秀英', '陈静'])
     expect((await control.requests(DELETE)).map((r) => r.query)).toEqual(['id=5003', 'id=5003'])
   })
 
@@ -100,7 +100,7 @@ test.describe('role management', () => {
     const { token } = await control.signIn(DEMO_PHONE)
     const answer = await page.request.get('/api/v1.User/userRoleDel.html?id=5001', { headers: { authorization: `Bearer ${token}` } })
     expect(await answer.json()).toMatchObject({ code: 0, msg: '不能删除本人' })
-    expect((await control.account(DEMO_PHONE)).roles).toHaveLength(3)
+    expect((await control.account(DEMO_PHONE)).roles).toHaveLength(4)
   })
 
   test('adds a role, which lands on the home page; the role is listed next time', async ({ page, control }) => {
@@ -136,7 +136,7 @@ test.describe('role management', () => {
     const me = new MePage(page)
     await me.open()
     await me.roles.tap()
-    await expect(roles.rows).toHaveCount(4)
+    await expect(roles.rows).toHaveCount(5)
     expect((await roles.names()).at(-1)).toBe('赵磊')
   })
 })

@@ -34,12 +34,16 @@ const components: Record<string, () => ReturnType<typeof h>> = {
 
 Responsive.initialize({ width: 750, height: 1624 })
 const name = query.get('c') ?? ''
-// The capture loop talks to the server as the signed-in app does.
-Global.useModels(globalModels)
-void (name === 'capture' ? Global.init() : Promise.resolve()).then(() =>
-  createApp(
-    defineComponent({
-      setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
-    }),
-  ).mount('#app'),
-)
+// The report route brings the whole app; the other demos load without it.
+if (name === 'report') void import('./reports').then((m) => m.openReport(query))
+else {
+  // The capture loop talks to the server as the signed-in app does.
+  Global.useModels(globalModels)
+  void (name === 'capture' ? Global.init() : Promise.resolve()).then(() =>
+    createApp(
+      defineComponent({
+        setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
+      }),
+    ).mount('#app'),
+  )
+}

@@ -93,6 +93,8 @@ export interface ReportInput {
   posture?: TaskSetInput
   motion: TaskSetInput[]
   special: AnswerPairs
+  /** Seeded reports only: the name of the odd answers they carry (`EDGES` of `seed/history.ts`). */
+  edge?: string
 }
 
 /** A role's red-flag verdict. */

@@ -84,7 +84,9 @@ describe('the data folder', () => {
     expect(favourites.list.map((v) => v.id)).toEqual([301])
     await api(sandbox, `/api/v1.Screening/getQuestion.html?roleId=${roleId}&positionIds=1&sn=${sn}`, token)
     const reports = await api<{ total: number }>(sandbox, '/api/v1.User/getReportList.html?type=1&roleId=0&page=1&listRows=15', demo)
-    expect(reports.total).toBe(3)
+    expect(reports.total).toBe(20)
+    // A seeded report keeps the odd answers it carries.
+    expect((await api<{ bg_type: number }>(sandbox, '/api/v1.Screening/viewReport.html?roleId=5004&sn=S202612159001', demo)).bg_type).toBe(3)
     expect(await api(sandbox, `/api/v1.User/smsSignIn.html?phone=13700000000&smsCode=${code}`)).toMatchObject({ phone: '13700000000' })
     // Serials and ids go on from where they were, never handing out one again.
     const next = await api<{ sn: string }>(sandbox, `/api/v1.Screening/createMod.html?roleId=${roleId}&positionIds=1`, token)
@@ -107,9 +109,9 @@ describe('the data folder', () => {
     await stop(sandbox)
 
     sandbox = await start(dir)
-    expect((await new SandboxControl(sandbox.url).account(DEMO_PHONE)).roles).toHaveLength(2)
-    await new SandboxControl(sandbox.url).reset()
     expect((await new SandboxControl(sandbox.url).account(DEMO_PHONE)).roles).toHaveLength(3)
+    await new SandboxControl(sandbox.url).reset()
+    expect((await new SandboxControl(sandbox.url).account(DEMO_PHONE)).roles).toHaveLength(4)
     expect(readdirSync(join(dir, 'objects'))).toEqual([])
     await upload(sandbox, (await new SandboxControl(sandbox.url).signIn(DEMO_PHONE)).token, 'again.png')
     await stop(sandbox)

@@ -155,6 +155,7 @@ describe('control reads', () => {
       [5001, '张晓明', 1, 1],
       [5002, '李秀英', 2, 0],
       [5003, '张小宇', 1, 0],
+      [5004, '陈静', 2, 0],
     ])
     expect(account).not.toHaveProperty('token')
   })

@@ -1,5 +1,7 @@
+import type { JsonInput } from '../../src/common/json'
 import { ok, type ApiRoutes, type SignedInCall } from '../http'
 import type { Point, Points } from '../seed/poses'
+import { EDGES, type EdgeName, type Reshape } from '../seed/history'
 import { BMI_LEVELS, DISEASES, FINDINGS, RISK_LEVELS, SCORE_LEVELS, type SeedFinding } from '../seed/reports'
 import { MOTION_SETS, POSTURE_SET, QUESTIONS, REGION_QUESTIONS, REGIONS, SPECIAL_TESTS, type SeedTaskSet } from '../seed/screening'
 import type { Profile, ReportInput, Screening } from '../state'
@@ -307,7 +309,15 @@ const timeOf = (t: number) => {
 }
 const sexText = (sex?: string) => (sex === '1' ? '男' : sex === '2' ? '女' : '')
 
+const reshapeOf = (r: ReportInput): Reshape | undefined => (r.edge !== undefined && r.edge in EDGES ? EDGES[r.edge as EdgeName] : undefined)
+
 function reportJson(r: ReportInput, origin: string) {
+  const json: Record<string, JsonInput> = builtReport(r, origin)
+  reshapeOf(r)?.report?.(json)
+  return json
+}
+
+function builtReport(r: ReportInput, origin: string) {
   const { score, level } = scoreOf(r)
   const bmi = bmiOf(r.profile)
   const found = findings(r)
@@ -319,7 +329,7 @@ function reportJson(r: ReportInput, origin: string) {
     sn: r.sn,
     bmi_value: bmi?.value ?? '--',
     bg_type: flagged ? 2 : 1,
-    red_flags_text: flagged ? '存在潜在危险因素，建议就医' : '无潜在危险因素',
+    red_flags_text: flagged ? '存在潜在危险因素' : '无潜在危险因素',
     create_time: timeOf(r.createdAt),
     health_score: score,
     health_score_text: level.text,
@@ -354,6 +364,12 @@ function reportJson(r: ReportInput, origin: string) {
 }
 
 function bmiJson(r: ReportInput, origin: string) {
+  const json: Record<string, JsonInput> = builtBmi(r, origin)
+  reshapeOf(r)?.bmi?.(json)
+  return json
+}
+
+function builtBmi(r: ReportInput, origin: string) {
   const bmi = bmiOf(r.profile)
   const harms = bmi?.level.harms ?? []
   return {

@@ -57,7 +57,7 @@ describe('profiles and roles', () => {
     [{ nickname: '甲', birth: '3000/1' }, '出生年月不正确'],
     [{ nickname: '  ' }, '昵称长度应为1到20个字'],
     [{ sex: '1' }, '请填写姓名'],
-    [{ nickname: '甲', id: '5004' }, '角色不存在'],
+    [{ nickname: '甲', id: '5099' }, '角色不存在'],
     [{ nickname: '甲', id: 'x' }, '参数错误'],
   ])('refuses %j with %j', async (pairs, msg) => {
     const token = await sb.signIn(DEMO_PHONE)
@@ -68,7 +68,7 @@ describe('profiles and roles', () => {
     const token = await sb.signIn(DEMO_PHONE)
     expect(await sb.call('/api/v1.User/userRoleDel.html?id=5001', { token })).toMatchObject({ code: 0, msg: '不能删除本人' })
     expect((await sb.call('/api/v1.User/userRoleDel.html?id=5003', { token })).code).toBe(200)
-    expect((await roles(token)).map((r) => r.id)).toEqual([5001, 5002])
+    expect((await roles(token)).map((r) => r.id)).toEqual([5001, 5002, 5004])
     const other = await sb.signIn('13700000000')
     expect(await sb.call('/api/v1.User/userRoleDel.html?id=5002', { token: other })).toMatchObject({ code: 0, msg: '角色不存在' })
     expect(await sb.call('/api/v1.User/userRoleDel.html?id', { token })).toMatchObject({ code: 0, msg: '参数错误' })

@@ -39,9 +39,9 @@ describe('smsSignIn', () => {
 
   it('creates a new number an account with an empty profile, to be completed, and its own default role', async () => {
     const { data } = await signIn(NEW_PHONE, await codeFor(NEW_PHONE))
-    expect(data).toEqual({ id: 1002, phone: NEW_PHONE, token: expect.any(String), isInformation: 1, def_role_id: 5004 })
+    expect(data).toEqual({ id: 1002, phone: NEW_PHONE, token: expect.any(String), isInformation: 1, def_role_id: 5005 })
     const account = await sb.control.account(NEW_PHONE)
-    expect(account.roles).toEqual([{ id: 5004, is_def: 1 }])
+    expect(account.roles).toEqual([{ id: 5005, is_def: 1 }])
   })
 
   it('finds the same account at the second sign-in, with a new token', async () => {

@@ -48,6 +48,8 @@ export const seedAccounts: readonly SeedAccount[] = [
         profile: { nickname: '李秀英', sex: '2', birth: '1965/3', height: '158', weight: '55', company: '朗禾科技有限公司' },
       },
       { id: 5003, isDef: false, profile: { nickname: '张小宇', sex: '1', birth: '2012/9', height: '140', weight: '35' } },
+      // Her reports carry the odd answers a real server can send (see `seed/history.ts`).
+      { id: 5004, isDef: false, profile: { nickname: '陈静', sex: '2', birth: '1978/11', height: '162', weight: '70' } },
     ],
   },
 ]

@@ -294,6 +294,11 @@ export class Nav {
     for (const r of gone.reverse()) this.nav.remove(r)
   }
 
+  /** Pushes `spec` in a route that fades it in over the page (the photo gallery). */
+  pushFade(spec: PageSpec): void {
+    this.nav.push(spec, 'fade')
+  }
+
   /** Pushes `spec` and removes the `n` pages directly below it. */
   pushAndCloseNum(n: number, spec: PageSpec): void {
     this.nav.pushAndCloseNum(n, spec)

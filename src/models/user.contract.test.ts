@@ -45,7 +45,7 @@ describe('the user service against the sandbox', () => {
     await form.userInfo()
     expect(await sb.sent('/api/v1.User/userinfo.html')).toEqual({ method: 'GET', params: [] })
     expect(form.gainAs(UserInfo).info?.phone).toBe(DEMO_PHONE)
-    expect(await roles()).toEqual(['张晓明', '李秀英', '张小宇'])
+    expect(await roles()).toEqual(['张晓明', '李秀英', '张小宇', '陈静'])
   })
 
   it('adds a role, edits it and deletes it', async () => {
@@ -66,7 +66,7 @@ describe('the user service against the sandbox', () => {
     expect((await sb.sent('/api/v1.User/improveInformation.html')).params.at(-1)).toEqual(['id', String(stored.id)])
     await form.userRoleDel(stored.id)
     expect(await sb.sent('/api/v1.User/userRoleDel.html')).toEqual({ method: 'GET', params: [['id', String(stored.id)]] })
-    expect(await roles()).toEqual(['张晓明', '李秀英', '张小宇'])
+    expect(await roles()).toEqual(['张晓明', '李秀英', '张小宇', '陈静'])
   })
 })
 

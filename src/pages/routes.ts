@@ -47,6 +47,10 @@ const RecurePage = lazy('RecurePage', () => import('./exercise/RecurePage.vue'))
 const RecureResolvePage = lazy('RecureResolvePage', () => import('./exercise/RecureResolvePage.vue'))
 const RecureListPage = lazy('RecureListPage', () => import('./exercise/RecureListPage.vue'))
 const CollectPage = lazy('CollectPage', () => import('./exercise/CollectPage.vue'))
+const IndustrialDiseasePage = lazy('IndustrialDiseasePage', () => import('./report/IndustrialDiseasePage.vue'))
+const PosturePage = lazy('PosturePage', () => import('./report/PosturePage.vue'))
+const BimPage = lazy('BimPage', () => import('./report/BimPage.vue'))
+const PhotoViewGalleryPage = lazy('PhotoViewGalleryPage', () => import('./report/PhotoViewGalleryPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -202,3 +206,16 @@ export const confirmPoints = (
 
 /** The end of an assessment of kind `type` (`ReportKind`), leading to its report. */
 export const appraiseOk = (title: string, sn: string, type: number, roleId: number): PageSpec => page(AppraiseOkPage, { title, sn, type, roleId })
+
+/** The occupational-disease report of screening `sn` of role `roleId`. */
+export const industrialDiseaseReport = (sn: string, roleId: Id): PageSpec => page(IndustrialDiseasePage, { sn, roleId })
+
+/** The posture report of posture assessment `sn` of role `roleId`. */
+export const postureReport = (sn: string, roleId: Id): PageSpec => page(PosturePage, { sn, roleId })
+
+/** The body-mass-index page of report `sn` of role `roleId`. */
+export const bmiReport = (sn: string, roleId: Id): PageSpec => page(BimPage, { sn, roleId })
+
+/** Photographs full screen, from `images[index]`; push it with `Nav.pushFade`. */
+export const photoGallery = (images: readonly string[], index: number, heroTag: string): PageSpec =>
+  page(PhotoViewGalleryPage, { images, index, heroTag })
