@@ -32,7 +32,7 @@ function layer(folder: string, ...restrictions: Restriction[]): Linter.Config {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', '.e2e/**', '.bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

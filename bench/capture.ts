@@ -99,17 +99,27 @@ async function postureAssessment(capture: CapturePages): Promise<void> {
   await capture.page.getByText('姿态评估完成').waitFor()
 }
 
-async function heapGrowth(page: Page, cdp: CDPSession, log: Print): Promise<number> {
+/**
+ * The heap after five posture assessments in one page, against the heap once the capture
+ * pages have run a first time (their code is loaded then, once), and against the cold page.
+ */
+async function heapGrowth(page: Page, cdp: CDPSession, log: Print): Promise<{ warm: number; cold: number }> {
   const capture = new CapturePages(page)
+  const again = () => page.evaluate(() => (window as unknown as { harness: { again(): void } }).harness.again())
   await capture.open('road=posture&role=5001')
-  const before = await heapAfterGc(cdp)
+  const cold = await heapAfterGc(cdp)
+  await postureAssessment(capture)
+  const warm = await heapAfterGc(cdp)
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+  log(`  cold ${mb(cold)}, after a first assessment ${mb(warm)}`)
+  let last = warm
   for (let i = 0; i < 5; i++) {
-    if (i > 0) await page.evaluate(() => (window as unknown as { harness: { again(): void } }).harness.again())
+    await again()
     await postureAssessment(capture)
-    log(`  assessment ${i + 1}: heap ${((await heapAfterGc(cdp)) / 1024 / 1024).toFixed(2)} MB (start ${(before / 1024 / 1024).toFixed(2)} MB)`)
+    last = await heapAfterGc(cdp)
+    log(`  assessment ${i + 1}: ${mb(last)}`)
   }
-  // The completion page still shows; the last run's pages are gone.
-  return (await heapAfterGc(cdp)) - before
+  return { warm: last - warm, cold: last - cold }
 }
 
 /** Milliseconds from the shutter's tap to the preview's picture drawn, `RUNS` times. */
@@ -187,8 +197,11 @@ export async function benchCapture(print: Print = console.log, log: Print = cons
 
     log('capture: five posture assessments…')
     const heapPage = await signedInPage(browser, control, sandbox.url)
-    const growth = await heapGrowth(heapPage, await heapPage.context().newCDPSession(heapPage), log)
-    print(figure('capture heap growth after five posture assessments', `${(growth / 1024 / 1024).toFixed(2)} MB`, '< 2 MB', growth < 2 * 1024 * 1024))
+    const heap = await heapGrowth(heapPage, await heapPage.context().newCDPSession(heapPage), log)
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+    print(figure('capture heap growth over five posture assessments', mb(heap.warm), '< 2 MB', heap.warm < 2 * 1024 * 1024))
+    // The first run also loads the capture pages' code, once for the app's life.
+    print(figure('capture heap growth from a cold page (first run included)', mb(heap.cold), 'reported', true))
     await heapPage.context().close()
 
     log('capture: shutter to preview…')
