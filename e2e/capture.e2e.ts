@@ -25,6 +25,8 @@ test.describe('photographs', () => {
     control,
   }) => {
     const tab = new ScreenTab(page)
+    // The cards swipe once the tab's texts are in.
+    await expect(tab.screening).toBeVisible()
     await tab.swipeLeft('touch')
     await tab.expectCard(tab.posture)
     await tab.posture.getByRole('button', { name: '立即评估' }).tap()
