@@ -102,15 +102,15 @@ export interface SeedDisease {
 }
 
 export const DISEASES: readonly SeedDisease[] = [
-  { id: 11, region: 1, name: '颈椎病', explain: '颈椎间盘退行性改变及其继发病理改变累及周围组织，出现相应临床表现。', symptom: '颈肩疼痛、僵硬，可伴上肢麻木、头晕。', riskFactor: '长期低头、伏案工作，颈部受凉，缺乏运动。', harm: '严重时可压迫神经或脊髓。', videos: [103, 101, 104] },
+  { id: 11, region: 1, name: '颈椎病', explain: '颈椎间盘退行性改变及其继发病理改变累及周围组织，出现相应临床表现。', symptom: '颈肩疼痛、僵硬，可伴上肢麻木、头晕。', riskFactor: '长期低头、伏案工作，颈部受凉，缺乏运动。', harm: '严重时可压迫神经或脊髓。', videos: [301, 103, 101, 104] },
   { id: 12, region: 1, name: '颈肌劳损', explain: '颈部肌肉长期处于紧张状态导致的慢性损伤。', symptom: '颈部酸胀、僵硬，活动后或休息后减轻。', riskFactor: '长时间保持同一姿势，枕头高度不当。', harm: '反复发作，影响工作和睡眠。', videos: [102, 101] },
   { id: 21, region: 2, name: '肩周炎', explain: '肩关节周围软组织的慢性无菌性炎症。', symptom: '肩部疼痛，夜间加重，抬手、梳头困难。', riskFactor: '肩部活动减少，长期不良姿势，受凉。', harm: '肩关节活动受限，影响日常生活。', videos: [105, 108] },
   { id: 22, region: 2, name: '肩袖损伤', explain: '包绕肩关节的肌腱因劳损或外伤发生损伤。', symptom: '抬手过头疼痛，肩部无力。', riskFactor: '反复抬手过头作业，搬运重物。', harm: '可发展为肩袖撕裂。', videos: [107, 105] },
   { id: 31, region: 3, name: '肱骨外上髁炎（网球肘）', explain: '前臂伸肌在肱骨外上髁附着处的慢性劳损。', symptom: '肘外侧疼痛，拧毛巾、提物时加重。', riskFactor: '反复用力抓握、拧转，长时间使用鼠标。', harm: '握力下降，影响工作。', videos: [114, 115] },
-  { id: 41, region: 4, name: '腰椎间盘突出症', explain: '腰椎间盘退变后纤维环破裂，髓核突出压迫神经根。', symptom: '腰痛伴下肢放射痛、麻木。', riskFactor: '久坐、弯腰搬重物、核心力量不足。', harm: '严重时可出现下肢无力。', videos: [111, 112, 109] },
+  { id: 41, region: 4, name: '腰椎间盘突出症', explain: '腰椎间盘退变后纤维环破裂，髓核突出压迫神经根。', symptom: '腰痛伴下肢放射痛、麻木。', riskFactor: '久坐、弯腰搬重物、核心力量不足。', harm: '严重时可出现下肢无力。', videos: [302, 111, 112, 109] },
   { id: 42, region: 4, name: '腰肌劳损', explain: '腰部肌肉及其附着点的慢性损伤性炎症。', symptom: '腰部酸痛，劳累后加重，休息后减轻。', riskFactor: '长期弯腰工作，久坐久站。', harm: '反复发作，迁延不愈。', videos: [109, 110] },
   { id: 51, region: 5, name: '梨状肌综合征', explain: '梨状肌紧张或痉挛刺激坐骨神经引起的症状。', symptom: '臀部深处疼痛，可向大腿后侧放射。', riskFactor: '久坐，长时间驾驶。', harm: '影响久坐和行走。', videos: [116] },
-  { id: 61, region: 6, name: '腕管综合征', explain: '正中神经在腕管内受压引起的症状。', symptom: '拇指、食指、中指麻木刺痛，夜间明显。', riskFactor: '长期使用鼠标键盘，腕部反复屈伸。', harm: '严重时可出现手部肌肉萎缩。', videos: [113, 115] },
+  { id: 61, region: 6, name: '腕管综合征', explain: '正中神经在腕管内受压引起的症状。', symptom: '拇指、食指、中指麻木刺痛，夜间明显。', riskFactor: '长期使用鼠标键盘，腕部反复屈伸。', harm: '严重时可出现手部肌肉萎缩。', videos: [303, 113, 115] },
   { id: 62, region: 6, name: '腱鞘炎', explain: '肌腱在腱鞘内反复摩擦引起的炎症。', symptom: '手腕或手指疼痛，活动时有弹响。', riskFactor: '手指、手腕反复用力。', harm: '手指屈伸受限。', videos: [113, 114] },
   { id: 71, region: 7, name: '髌股疼痛综合征', explain: '髌骨与股骨之间关节面受力异常引起的膝前痛。', symptom: '上下楼梯、下蹲时膝前疼痛。', riskFactor: '股四头肌力量不足，久坐后突然运动。', harm: '影响上下楼和运动。', videos: [117, 118] },
 ]

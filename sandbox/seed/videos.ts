@@ -88,9 +88,9 @@ export const VIDEOS: readonly SeedVideo[] = [
   { id: 202, title: '肩关节活动度自测', clip: 'clip-shoulder.mp4', duration: '00:03', desc: steps('双臂从体侧向前、向侧方上举至头顶，观察是否能贴近耳朵。', '两侧对比，注意是否有疼痛弧。') },
   { id: 203, title: '腰椎前屈自测', clip: 'clip-back.mp4', duration: '00:03', desc: steps('双脚并拢站立，膝关节伸直，向前弯腰，观察指尖能否触及地面。', '腰痛急性期不建议测试。'), recommend: [109] },
   // Special programmes
-  { id: 301, title: '办公室颈肩放松', clip: 'clip-neck.mp4', duration: '00:03', desc: steps('适合久坐办公人群，每工作1小时完成一次，约5分钟。', '动作以舒适为度，不必追求幅度。'), parts: [101, 102, 105, 106], recommend: [302] },
-  { id: 302, title: '久坐腰背康复', clip: 'clip-back.mp4', duration: '00:03', desc: steps('针对久坐引起的腰背酸痛，包含放松与核心训练。', '腰痛急性期请先咨询医生。'), parts: [109, 110, 111, 112], recommend: [301] },
-  { id: 303, title: '鼠标手康复', clip: 'clip-wrist.mp4', duration: '00:03', desc: steps('针对长期使用鼠标键盘引起的手腕不适。', '出现持续麻木请及时就医。'), parts: [113, 114, 115] },
+  { id: 301, title: '办公室颈肩放松', clip: 'clip-neck.mp4', duration: '00:03', desc: steps('适合久坐办公人群，每工作1小时完成一次，约5分钟。', '动作以舒适为度，不必追求幅度。'), explain: stretch('缓解久坐引起的颈肩僵硬'), parts: [101, 102, 105, 106], recommend: [302] },
+  { id: 302, title: '久坐腰背康复', clip: 'clip-back.mp4', duration: '00:03', desc: steps('针对久坐引起的腰背酸痛，包含放松与核心训练。', '腰痛急性期请先咨询医生。'), explain: strength('放松腰背并增强核心，减少腰痛复发'), parts: [109, 110, 111, 112], recommend: [301] },
+  { id: 303, title: '鼠标手康复', clip: 'clip-wrist.mp4', duration: '00:03', desc: steps('针对长期使用鼠标键盘引起的手腕不适。', '出现持续麻木请及时就医。'), explain: stretch('缓解手腕和前臂的紧张'), parts: [113, 114, 115] },
 ]
 
 export const SELF_TESTS: readonly number[] = [201, 202, 203]

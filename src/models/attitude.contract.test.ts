@@ -270,7 +270,7 @@ describe('the report and its details', () => {
       '45',
     ])
     const disease = await read((f) => f.getDiseaseInfo(11, 5001, SN), DiseaseInfo)
-    expect([disease.mainSuit?.includes('手臂麻木或放射痛'), disease.videoList?.length]).toEqual([true, 3])
+    expect([disease.mainSuit?.includes('手臂麻木或放射痛'), disease.videoList?.map((v) => String(v.id))]).toEqual([true, ['301', '103', '101', '104']])
   })
 
   it.each<[string, (f: AttitudeForm) => Promise<void>, string]>([

@@ -31,16 +31,17 @@ export class Report extends Base {
   ]
 }
 
-/** One page of a role's reports; the next page is `currentPage` + 1. */
+/** One page of a role's reports; the next page is `currentPage` + 1, none past `lastPage`. */
 export class ReportList extends Base {
   currentPage?: Num
+  lastPage?: Num
   data?: Report[]
 
   static readonly schema: Schema<ReportList> = [
     drop('total', number),
     drop('per_page', number),
     field('current_page', number, 'currentPage'),
-    drop('last_page', number),
+    field('last_page', number, 'lastPage'),
     field('data', listOf(Report), 'data'),
   ]
 }

@@ -51,6 +51,13 @@ const IndustrialDiseasePage = lazy('IndustrialDiseasePage', () => import('./repo
 const PosturePage = lazy('PosturePage', () => import('./report/PosturePage.vue'))
 const BimPage = lazy('BimPage', () => import('./report/BimPage.vue'))
 const PhotoViewGalleryPage = lazy('PhotoViewGalleryPage', () => import('./report/PhotoViewGalleryPage.vue'))
+const ReportListPage = lazy('ReportListPage', () => import('./me/ReportListPage.vue'))
+const RegionPage = lazy('RegionPage', () => import('./report/RegionPage.vue'))
+const RegionDetailPage = lazy('RegionDetailPage', () => import('./report/RegionDetailPage.vue'))
+const RegionExplainPage = lazy('RegionExplainPage', () => import('./report/RegionExplainPage.vue'))
+const PostureExplainPage = lazy('PostureExplainPage', () => import('./report/PostureExplainPage.vue'))
+const MotionPage = lazy('MotionPage', () => import('./report/MotionPage.vue'))
+const PrescriptionPage = lazy('PrescriptionPage', () => import('./report/PrescriptionPage.vue'))
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -219,3 +226,27 @@ export const bmiReport = (sn: string, roleId: Id): PageSpec => page(BimPage, { s
 /** Photographs full screen, from `images[index]`; push it with `Nav.pushFade`. */
 export const photoGallery = (images: readonly string[], index: number, heroTag: string): PageSpec =>
   page(PhotoViewGalleryPage, { images, index, heroTag })
+
+/** A role's reports; the me page opens it for the account and its default role. */
+export const reportListPage = (user: User, roleId: Id): PageSpec => page(ReportListPage, { user, roleId })
+
+/** One screened body region of a report. */
+export const regionPage = (title: string, id: Id, sn: string, roleId: Id): PageSpec => page(RegionPage, { title, id, sn, roleId })
+
+/** One range-of-motion test of a region. */
+export const regionDetailPage = (name: string, id: Id, sn: string, roleId: Id): PageSpec => page(RegionDetailPage, { name, id, sn, roleId })
+
+/** An occupational-disease risk of a region, explained. */
+export const regionExplainPage = (name: string, id: Id, sn: string, roleId: Id): PageSpec => page(RegionExplainPage, { name, id, sn, roleId })
+
+/** An abnormal posture item of a report's risk grid, explained. */
+export const postureExplainPage = (name: string, id: Id, sn: string, roleId: Id): PageSpec => page(PostureExplainPage, { name, id, sn, roleId })
+
+/** A report's exercise prescription. */
+export const motionPage = (sn: string, roleId: Id): PageSpec => page(MotionPage, { sn, roleId })
+
+/** One video of a prescription, with its explanation and breakdown. */
+export const prescriptionPage = (id: Num | number): PageSpec => page(PrescriptionPage, { id })
+
+/** The report of a list row: the occupational-disease report for kind 1, else the posture report. */
+export const reportPage = (kind: number, sn: string, roleId: Id): PageSpec => (kind === 1 ? industrialDiseaseReport(sn, roleId) : postureReport(sn, roleId))

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
 import { navigator, page } from '@/common/nav'
 import { SharedPrefs } from '@/common/prefs'
+import type { User } from '@/models/user'
 import { memoryCredentials } from '@/platform/credentials'
 import { memoryPrefs } from '@/platform/prefs'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
@@ -53,6 +54,17 @@ describe('the me tab', () => {
     app = await mountPages(page(MePage))
     await settle()
     expect(app.find('[data-test=account]').exists()).toBe(false)
+  })
+
+  it('the report card opens the report list for the account and its default role', async () => {
+    fakeServer((call) => (call.path === INFO ? info('张晓明') : okEnvelope('{"total":0,"per_page":15,"current_page":1,"last_page":1,"data":[]}')))
+    app = await mountPages(page(MePage))
+    await settle()
+    await app.get('[data-test=report]').trigger('click')
+    const top = navigator.routes.at(-1)!.spec
+    expect(top.name).toBe('ReportListPage')
+    expect((top.props.user as User).nickname).toBe('张晓明')
+    expect(String(top.props.roleId)).toBe('5001')
   })
 
   it('"收藏" opens the favourites', async () => {

@@ -4,7 +4,7 @@ import type { Nav } from '@/common/nav'
 import { shareTheApp } from '@/common/shareAppLink'
 import { UserInfo } from '@/models/user'
 import { UserForm } from '@/models/userForm'
-import { collectPage, manageRoles, settingPage } from '@/pages/routes'
+import { collectPage, manageRoles, reportListPage, settingPage } from '@/pages/routes'
 
 /** One entry of the me page's menu grid. */
 export interface MenuItem {
@@ -39,8 +39,10 @@ export function useMePage(nav: Nav) {
     nav.push(manageRoles())
   }
 
+  /** The account's reports, starting with its default role's. */
   function openReportList(): void {
-    // The report list arrives with the reports; until then the card does nothing.
+    const info = holder.value?.info
+    if (info) nav.push(reportListPage(info, info.defRoleId))
   }
 
   function openSettings(): void {

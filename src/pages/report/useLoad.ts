@@ -32,11 +32,12 @@ export function useLoad<T>(fetch: () => Promise<T | null>) {
 
 /**
  * The record of a call already made on `form`, or none when it failed (the request layer
- * has said why) or its answer cannot be read.
+ * has said why) or its answer cannot be read. `bare`: the answer is a bare list, read with `gains()`.
  */
-export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>): R | null {
+export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>, bare = false): R | null {
   if (!form.ok) return null
   try {
+    if (bare) form.gains()
     return form.gainAs(cls)
   } catch (e) {
     if (!(e instanceof FormatError)) throw e

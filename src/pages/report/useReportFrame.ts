@@ -2,9 +2,10 @@ import { showAlert } from '@/common/alert'
 import type { Nav } from '@/common/nav'
 import { shareTheApp } from '@/common/shareAppLink'
 import type { Id } from '@/models/params'
+import type { Disease, RegionPosition } from '@/models/report'
 import { ReportForm } from '@/models/reportForm'
-import { bmiReport, homePage, photoGallery } from '@/pages/routes'
-import { GREEN, type PhotoTile } from './reportFrame'
+import { bmiReport, homePage, photoGallery, postureExplainPage, regionPage } from '@/pages/routes'
+import { GREEN, riskTile, type PhotoTile } from './reportFrame'
 
 /** What both report pages do around their report: share, delete, leave, and open the BMI page and the gallery. */
 export function useReportFrame(nav: Nav, sn: string, roleId: Id) {
@@ -72,5 +73,14 @@ export function useReportFrame(nav: Nav, sn: string, roleId: Id) {
     nav.pushFade(photoGallery(images, index, images[index]))
   }
 
-  return { goHome, share, askToDelete, onMenu, remove, openBmi, openGallery }
+  /** An abnormal risk tile opens its explanation; the others do nothing. */
+  function openRisk(disease: Disease): void {
+    if (riskTile(disease).opens) nav.push(postureExplainPage(disease.name ?? '', disease.id, sn, roleId))
+  }
+
+  function openRegion(region: RegionPosition): void {
+    nav.push(regionPage(region.title ?? '', region.id, sn, roleId))
+  }
+
+  return { goHome, share, askToDelete, onMenu, remove, openBmi, openGallery, openRisk, openRegion }
 }

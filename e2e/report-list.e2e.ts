@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test'
+import type { SandboxControl } from '../sandbox/testing'
+import { DEMO_PHONE, expect, test } from './fixtures'
+import { centreOf, touchDrag } from './pages/Harness'
+import { MePage } from './pages/MePage'
+import { ReportListPage } from './pages/ReportListPage'
+import { RolesPage } from './pages/RolesPage'
+
+const LIST = '/api/v1.User/getReportList.html'
+
+/** Each list request as "type/roleId/page". */
+async function listCalls(control: SandboxControl): Promise<string[]> {
+  return (await control.requests(LIST)).map((r) => {
+    const q = new URLSearchParams(r.query)
+    expect(q.get('listRows')).toBe('15')
+    return `${q.get('type')}/${q.get('roleId')}/${q.get('page')}`
+  })
+}
+
+async function openList(page: Page): Promise<ReportListPage> {
+  const me = new MePage(page)
+  await me.open()
+  await expect(me.nickname).toHaveText('张晓明')
+  await me.root.getByText('我的报告 - 运动处方').tap()
+  const list = new ReportListPage(page)
+  await list.expectShown()
+  return list
+}
+
+test.describe('the report list', () => {
+  test.beforeEach(async ({ loginPage }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+  })
+
+  test('opens on the default role’s screening reports, pages 15 at a time and ends', async ({ page, control }) => {
+    await control.clearRequests()
+    const list = await openList(page)
+    await expect(list.rows).toHaveCount(15)
+    await expect(list.root.getByRole('button', { name: '选择角色' })).toContainText('张晓明')
+    await expect(list.tab('职业病筛查报告')).toHaveAttribute('aria-selected', 'true')
+    // A screening row shows the score text in its level's colour.
+    await expect(list.rows.first().locator('[data-test=score]')).not.toBeEmpty()
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/report-list.png' })
+
+    await list.scrollToEnd()
+    await expect(list.rows).toHaveCount(17)
+    await expect(list.root.getByText('没有更多了')).toBeVisible()
+    // The short second page ends the list: no third request however often the user pulls.
+    await list.scrollToEnd()
+    await page.waitForTimeout(500)
+    expect(await listCalls(control)).toEqual(['1/5001/1', '1/5001/2'])
+    expect(new Set(await list.sns()).size).toBe(17)
+
+    // Pulled down from the top, the list goes back to its first page.
+    await control.clearRequests()
+    await list.root.locator('.report-list-page__body').evaluate((el) => el.scrollTo(0, 0))
+    const top = await centreOf(list.rows.first())
+    await touchDrag(page, top, { x: top.x, y: top.y + 260 }, 20)
+    await expect(list.rows).toHaveCount(15)
+    expect(await listCalls(control)).toEqual(['1/5001/1'])
+  })
+
+  test('the posture tab shows risk counts; tapping a tab again reloads it', async ({ page, control }) => {
+    const list = await openList(page)
+    await expect(list.rows).toHaveCount(15)
+    await control.clearRequests()
+    await list.tab('姿态评估报告').tap()
+    await expect(list.rows).toHaveCount(3)
+    await expect(list.tab('姿态评估报告')).toHaveAttribute('aria-selected', 'true')
+    await expect(list.rows.locator('[data-test=risks]')).toHaveText([/^\d+项风险$/, /^\d+项风险$/, /^\d+项风险$/])
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/report-list-posture.png' })
+    await list.tab('姿态评估报告').tap()
+    await expect.poll(() => listCalls(control)).toEqual(['2/5001/1', '2/5001/1'])
+    await expect(list.rows).toHaveCount(3)
+  })
+
+  test('chooses another role in role management and lists that role’s reports; a role without reports offers "去检查"', async ({ page, control }) => {
+    const list = await openList(page)
+    await expect(list.rows).toHaveCount(15)
+    await control.clearRequests()
+    await list.role.tap()
+    const roles = new RolesPage(page)
+    await expect(roles.rows).toHaveCount(4)
+    await roles.row('李秀英').tap()
+    await expect(roles.root).toHaveCount(0)
+    await expect(list.role).toContainText('李秀英')
+    await expect(list.rows).toHaveCount(1)
+    await expect(list.rows.first().locator('[data-test=nickname]')).toHaveText('李秀英')
+    // One reload for the choice, not two.
+    await page.waitForTimeout(400)
+    expect(await listCalls(control)).toEqual(['1/5002/1'])
+
+    await list.role.tap()
+    await roles.row('张小宇').tap()
+    await expect(list.empty).toBeVisible()
+    await expect(list.empty).toContainText('没有相关报告')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '.e2e/shots/report-list-empty.png' })
+    await list.empty.getByText('去检查').tap()
+    await expect(page.locator('[data-page=ReportListPage]')).toHaveCount(0)
+    await expect(page.locator('[data-test=tab-me]')).toBeVisible()
+  })
+
+  test('a failed first load offers "重新加载"', async ({ page, control }) => {
+    await control.fail({ path: LIST, mode: 'envelope' })
+    const list = await openList(page)
+    await expect(list.root.locator('[data-test=load-failed]')).toBeVisible()
+    await list.root.getByRole('button', { name: '重新加载' }).tap()
+    await expect(list.rows).toHaveCount(15)
+  })
+})

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Num } from '@/common/json'
+import type { Nav, PageSpec } from '@/common/nav'
+import { User } from '@/models/user'
+import { fakeServer, failEnvelope, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
+import { reportPage } from '@/pages/routes'
+import { useReportListPage } from './useReportListPage'
+
+vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
+
+const LIST = '/api/v1.User/getReportList.html'
+
+/** A page of `n` rows named `${prefix}-${page}-${i}`, with the server's paging fields. */
+function pageOf(prefix: string, page: number, n: number, lastPage = 99): string {
+  const rows = Array.from({ length: n }, (_, i) => `{"sn":"${prefix}-${page}-${i}","risk_number":${i}}`)
+  return okEnvelope(`{"total":0,"per_page":15,"current_page":${page},"last_page":${lastPage},"data":[${rows.join(',')}]}`)
+}
+
+const param = (call: SeenCall, key: string) => call.params.find(([k]) => k === key)?.[1]
+const asked = (seen: SeenCall[]) => seen.filter((c) => c.path === LIST).map((c) => `${param(c, 'type')}/${param(c, 'roleId')}/${param(c, 'page')}`)
+
+function fakeNav() {
+  const pushed: PageSpec[] = []
+  const nav = { push: (spec: PageSpec) => pushed.push(spec), leaveFor: vi.fn() } as unknown as Nav
+  return { nav, pushed }
+}
+
+function role(id: number, nickname: string): User {
+  const u = new User()
+  u.id = Num.whole(id)
+  u.nickname = nickname
+  return u
+}
+
+beforeEach(phoneScreen)
+afterEach(() => vi.restoreAllMocks())
+
+describe('the report list pages', () => {
+  it('loads page 1, appends later pages in order, and stops at a short page', async () => {
+    const seen = fakeServer((call) => {
+      const p = Number(param(call, 'page'))
+      return pageOf('r', p, p < 3 ? 15 : 4)
+    })
+    const list = useReportListPage(fakeNav().nav, role(5001, '张晓明'), 5001)
+    await list.load()
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.finished.value).toBe(false)
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.sn)).toEqual([
+      ...Array.from({ length: 15 }, (_, i) => `r-1-${i}`),
+      ...Array.from({ length: 15 }, (_, i) => `r-2-${i}`),
+      ...Array.from({ length: 4 }, (_, i) => `r-3-${i}`),
+    ])
+    expect(list.finished.value).toBe(true)
+    // Past the end no more requests go out.
+    await list.loadMore()
+    await list.loadMore()
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2', '1/5001/3'])
+  })
+
+  it.each([
+    ['a full page that the server calls the last', 15, 1, true],
+    ['a full page with more to come', 15, 2, false],
+    ['a short first page', 3, 5, true],
+    ['no rows at all', 0, 1, true],
+  ])('%s: finished is %s', async (_what, n, lastPage, done) => {
+    fakeServer(() => pageOf('r', 1, n, lastPage))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    await list.load()
+    expect(list.finished.value).toBe(done)
+  })
+
+  it('a page that brings no rows ends the list; a reload opens it again', async () => {
+    let empty = true
+    const seen = fakeServer((call) => (param(call, 'page') === '1' ? pageOf('r', 1, 15) : pageOf('r', 2, empty ? 0 : 15)))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    await list.load()
+    await list.loadMore()
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.finished.value).toBe(true)
+    await list.loadMore()
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2'])
+    empty = false
+    await list.load()
+    expect(list.finished.value).toBe(false)
+    await list.loadMore()
+    expect(list.rows.value).toHaveLength(30)
+  })
+
+  it('a failed load-more keeps the rows and lets the next pull ask for the same page', async () => {
+    let fail = true
+    const seen = fakeServer((call) => (param(call, 'page') === '1' ? pageOf('r', 1, 15) : fail ? failEnvelope('服务繁忙') : pageOf('r', 2, 2)))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    await list.load()
+    await list.loadMore()
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.finished.value).toBe(false)
+    fail = false
+    await list.loadMore()
+    expect(list.rows.value).toHaveLength(17)
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2', '1/5001/2'])
+  })
+
+  it('a failed first load is shown as failed; a failed reload keeps the rows shown', async () => {
+    let fail = true
+    fakeServer(() => (fail ? failEnvelope('服务繁忙') : pageOf('r', 1, 2)))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    await list.load()
+    expect(list.failed.value).toBe(true)
+    fail = false
+    await list.load()
+    expect(list.failed.value).toBe(false)
+    expect(list.rows.value).toHaveLength(2)
+    fail = true
+    await list.load()
+    expect(list.failed.value).toBe(false)
+    expect(list.rows.value).toHaveLength(2)
+    expect(list.refreshing.value).toBe(false)
+  })
+})
+
+describe('answers to an older request', () => {
+  it('drops the answer for the tab left, and a row opens the report of the kind it was loaded for', async () => {
+    const answers: ((text: string) => void)[] = []
+    const seen = fakeServer(() => new Promise<string>((r) => answers.push(r)))
+    const { nav, pushed } = fakeNav()
+    const list = useReportListPage(nav, undefined, 5001)
+    const first = list.load()
+    list.selectTab(2)
+    answers[1](pageOf('posture', 1, 2))
+    answers[0](pageOf('disease', 1, 3))
+    await first
+    await settle()
+    expect(list.rows.value.map((r) => r.sn)).toEqual(['posture-1-0', 'posture-1-1'])
+    expect(list.rowsKind.value).toBe(2)
+    list.openReport(list.rows.value[0])
+    expect(pushed[0]).toEqual(reportPage(2, 'posture-1-0', 5001))
+    expect(asked(seen)).toEqual(['1/5001/1', '2/5001/1'])
+  })
+
+  it('drops a load-more answer for the list a reload has replaced', async () => {
+    const answers: [SeenCall, (text: string) => void][] = []
+    fakeServer((call) => new Promise<string>((r) => answers.push([call, r])))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    const first = list.load()
+    answers[0][1](pageOf('old', 1, 15))
+    await first
+    const more = list.loadMore()
+    const reload = list.load()
+    answers[2][1](pageOf('new', 1, 15))
+    await reload
+    answers[1][1](pageOf('old', 2, 15))
+    await more
+    expect(list.rows.value.map((r) => r.sn)).toEqual(Array.from({ length: 15 }, (_, i) => `new-1-${i}`))
+  })
+
+  it('asks for no next page while a reload is under way', async () => {
+    const answers: ((text: string) => void)[] = []
+    const seen = fakeServer(() => new Promise<string>((r) => answers.push(r)))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    const first = list.load()
+    answers[0](pageOf('r', 1, 15))
+    await first
+    void list.load()
+    await list.loadMore()
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/1'])
+  })
+})
+
+describe('choosing another role', () => {
+  it('takes the chosen role, closes role management, and the return to the list reloads once', async () => {
+    const seen = fakeServer((call) => pageOf(`role${param(call, 'roleId')}`, 1, 1))
+    const { nav, pushed } = fakeNav()
+    const list = useReportListPage(nav, role(5001, '张晓明'), 5001)
+    await list.load()
+    list.chooseAnotherRole()
+    const onSelect = pushed[0].props.onSelect as (r: User, n: Nav) => void
+    const rolePage = { pop: vi.fn() } as unknown as Nav
+    onSelect(role(5002, '李秀英'), rolePage)
+    expect(rolePage.pop).toHaveBeenCalledOnce()
+    expect(list.user.value?.nickname).toBe('李秀英')
+    // The role page's close is the return notice.
+    list.didPopNext()
+    await settle()
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5002/1'])
+    expect(list.rows.value[0].sn).toBe('role5002-1-0')
+  })
+})
