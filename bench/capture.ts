@@ -2,14 +2,15 @@
  * The capture loop's figures: frame intervals while a key point is dragged at 4× CPU
  * throttling, the JS heap after five posture assessments in one page, and the time from
  * the shutter to the preview as a ratio to the same capture on a blank page. Builds the
- * test app (it carries the capture harness), serves it from a sandbox and drives Debian's
- * Chromium with the fake camera. `tsx bench/capture.ts` runs it alone.
+ * test app (it carries the capture harness), serves it from a sandbox of its own and drives
+ * Debian's Chromium with the fake camera. `npm run bench -- capture` runs it alone.
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { chromiumPath } from '../e2e/browser'
+import { median, type Benchmark, type Figure } from './bench'
 import { FAKE_CAMERA, writeFakeCamera } from '../e2e/fakeCamera'
 import { CapturePages } from '../e2e/pages/CapturePages'
 import { LoginPage } from '../e2e/pages/LoginPage'
@@ -18,14 +19,12 @@ import { startSandbox, type Sandbox } from '../sandbox/server'
 import { SandboxControl } from '../sandbox/testing'
 
 export type Print = (line: string) => void
+type PrintFigure = (figure: Figure) => void
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/capture')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)]
-const figure = (name: string, value: string, target: string, met: boolean) => `${name}: ${value} (target ${target})${met ? '' : ' — missed'}`
+const figure = (name: string, value: string, target: string, met: boolean): Figure => ({ name, value, target, met })
 
 async function signedInPage(browser: Browser, control: SandboxControl, url: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: url, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -122,10 +121,10 @@ async function heapGrowth(page: Page, cdp: CDPSession, log: Print): Promise<{ wa
   return { warm: last - warm, cold: last - cold }
 }
 
-/** Milliseconds from the shutter's tap to the preview's picture drawn, `RUNS` times. */
-async function shutterToPicture(page: Page, shutter: string, photo: string, back: () => Promise<void>): Promise<number[]> {
+/** Milliseconds from the shutter's tap to the preview's picture drawn, `runs` times. */
+async function shutterToPicture(page: Page, runs: number, shutter: string, photo: string, back: () => Promise<void>): Promise<number[]> {
   const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const ms = await page.evaluate(
       ([shutterSel, photoSel]) =>
         new Promise<number>((done) => {
@@ -147,12 +146,12 @@ async function shutterToPicture(page: Page, shutter: string, photo: string, back
   return times
 }
 
-async function shutterRatio(app: Page, newPage: () => Promise<Page>): Promise<{ app: number; blank: number }> {
+async function shutterRatio(app: Page, runs: number, newPage: () => Promise<Page>): Promise<{ app: number; blank: number }> {
   const capture = new CapturePages(app)
   await capture.open('road=posture&role=5001')
   await capture.acknowledge()
   await capture.startCamera()
-  const appTimes = await shutterToPicture(app, '[data-page=FrontalViewPage] [data-test=shutter]', '[data-page=FrontalPreviewPage] [data-test=photo]', async () => {
+  const appTimes = await shutterToPicture(app, runs, '[data-page=FrontalViewPage] [data-test=shutter]', '[data-page=FrontalPreviewPage] [data-test=photo]', async () => {
     await capture.preview().getByRole('button', { name: '返回' }).tap()
     await app.locator('[data-page=FrontalPreviewPage]').waitFor({ state: 'detached' })
   })
@@ -161,14 +160,14 @@ async function shutterRatio(app: Page, newPage: () => Promise<Page>): Promise<{ 
   const blank = await newPage()
   await blank.goto('/harness.html?c=capture-blank')
   await blank.waitForFunction(() => (document.querySelector('[data-test=live]') as HTMLVideoElement | null)?.videoWidth)
-  const blankTimes = await shutterToPicture(blank, '[data-test=shutter]', '[data-test=photo]', async () => {
+  const blankTimes = await shutterToPicture(blank, runs, '[data-test=shutter]', '[data-test=photo]', async () => {
     await blank.locator('[data-test=back]').click()
     await blank.locator('[data-test=photo]').waitFor({ state: 'detached' })
   })
   return { app: median(appTimes), blank: median(blankTimes) }
 }
 
-export async function benchCapture(print: Print = console.log, log: Print = console.error): Promise<void> {
+export async function benchCapture(print: PrintFigure, log: Print, runs: number): Promise<void> {
   writeFakeCamera()
   Object.assign(process.env, { VITE_API_BASE: '', VITE_IMAGE_BASE: '/images/', VITE_UPLOAD_URL: '/upload', VITE_ANALYSE_URL: '/analyse', VITE_WECHAT_API: '' })
   log('capture: building the test app…')
@@ -206,7 +205,7 @@ export async function benchCapture(print: Print = console.log, log: Print = cons
 
     log('capture: shutter to preview…')
     const appPage = await signedInPage(browser, control, sandbox.url)
-    const shutter = await shutterRatio(appPage, () => appPage.context().newPage())
+    const shutter = await shutterRatio(appPage, runs, () => appPage.context().newPage())
     const ratio = shutter.app / shutter.blank
     print(
       figure(
@@ -222,4 +221,7 @@ export async function benchCapture(print: Print = console.log, log: Print = cons
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await benchCapture()
+export const capture: Benchmark = {
+  name: 'capture',
+  run: (ctx, print) => benchCapture(print, ctx.log, ctx.runs),
+}

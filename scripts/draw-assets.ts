@@ -1,8 +1,11 @@
-// Renders the hand-drawn SVGs under art/ to the PNGs the app ships.
-// Run with `npm run art`; the PNGs are kept in the repo so the app never needs this step.
+// Renders the hand-drawn SVGs under art/ to the PNGs the app ships, each at twice the size the
+// pages show it (on the 375-point phone of the 750-wide design, so design units are those pixels),
+// then squeezes every PNG losslessly (oxipng). Run with `npm run art`; the PNGs are kept in the
+// repo so the app never needs this step.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { losslessCompressPng } from '@napi-rs/image'
 import { Resvg } from '@resvg/resvg-js'
 
 interface Asset {
@@ -20,34 +23,34 @@ const FRAME_OK = '#FFFFFF'
 const FRAME_ERR = '#F44336'
 
 const assets: Asset[] = [
-  { src: 'images/logo.svg', out: 'public/assets/images/logo.png', w: 480, h: 480 },
-  { src: 'images/tab_screen.svg', out: 'public/assets/images/screen.png', w: 75, h: 78, tint: GREY },
-  { src: 'images/tab_screen.svg', out: 'public/assets/images/screen_active.png', w: 75, h: 78, tint: TAB_GREEN },
-  { src: 'images/tab_exercise.svg', out: 'public/assets/images/exercise.png', w: 75, h: 78, tint: GREY },
-  { src: 'images/tab_exercise.svg', out: 'public/assets/images/exercise_active.png', w: 75, h: 78, tint: TAB_GREEN },
-  { src: 'images/tab_me.svg', out: 'public/assets/images/me.png', w: 75, h: 78, tint: GREY },
-  { src: 'images/tab_me.svg', out: 'public/assets/images/me_active.png', w: 75, h: 78, tint: TAB_GREEN },
-  { src: 'images/back.svg', out: 'public/assets/images/back@2x.png', w: 42, h: 76, tint: '#333333' },
-  { src: 'images/back.svg', out: 'public/assets/images/back_white@2x.png', w: 42, h: 76, tint: '#FFFFFF' },
+  { src: 'images/logo.svg', out: 'public/assets/images/logo.png', w: 160, h: 160 },
+  { src: 'images/tab_screen.svg', out: 'public/assets/images/screen.png', w: 50, h: 52, tint: GREY },
+  { src: 'images/tab_screen.svg', out: 'public/assets/images/screen_active.png', w: 50, h: 52, tint: TAB_GREEN },
+  { src: 'images/tab_exercise.svg', out: 'public/assets/images/exercise.png', w: 50, h: 52, tint: GREY },
+  { src: 'images/tab_exercise.svg', out: 'public/assets/images/exercise_active.png', w: 50, h: 52, tint: TAB_GREEN },
+  { src: 'images/tab_me.svg', out: 'public/assets/images/me.png', w: 50, h: 52, tint: GREY },
+  { src: 'images/tab_me.svg', out: 'public/assets/images/me_active.png', w: 50, h: 52, tint: TAB_GREEN },
+  { src: 'images/back.svg', out: 'public/assets/images/back@2x.png', w: 21, h: 38, tint: '#333333' },
+  { src: 'images/back.svg', out: 'public/assets/images/back_white@2x.png', w: 21, h: 38, tint: '#FFFFFF' },
   { src: 'images/login_btn_bg.svg', out: 'public/assets/images/login_btn_bg@2x.png', w: 590, h: 90 },
-  { src: 'images/other_login_bg.svg', out: 'public/assets/images/other_login_bg@2x.png', w: 1008, h: 58 },
-  { src: 'images/wx.svg', out: 'public/assets/images/wx_3x.png', w: 228, h: 228 },
-  { src: 'images/bind.svg', out: 'public/assets/images/bind@2x.png', w: 822, h: 762 },
-  { src: 'images/default_user.svg', out: 'public/assets/images/default_user_3x.png', w: 231, h: 231 },
-  { src: 'images/write.svg', out: 'public/assets/images/write@2x.png', w: 76, h: 68 },
-  { src: 'images/close.svg', out: 'public/assets/images/×@2x.png', w: 148, h: 148 },
-  { src: 'me/code_bg.svg', out: 'public/assets/me/code_bg@2x.png', w: 372, h: 132 },
-  { src: 'me/btn_bg_round.svg', out: 'public/assets/me/btn_bg_round@2x.png', w: 270, h: 90 },
-  { src: 'me/collect.svg', out: 'public/assets/me/collect.png', w: 144, h: 144 },
+  { src: 'images/other_login_bg.svg', out: 'public/assets/images/other_login_bg@2x.png', w: 504, h: 29 },
+  { src: 'images/wx.svg', out: 'public/assets/images/wx_3x.png', w: 76, h: 76 },
+  { src: 'images/bind.svg', out: 'public/assets/images/bind@2x.png', w: 548, h: 508 },
+  { src: 'images/default_user.svg', out: 'public/assets/images/default_user_3x.png', w: 154, h: 154 },
+  { src: 'images/write.svg', out: 'public/assets/images/write@2x.png', w: 38, h: 34 },
+  { src: 'images/close.svg', out: 'public/assets/images/×@2x.png', w: 74, h: 74 },
+  { src: 'me/code_bg.svg', out: 'public/assets/me/code_bg@2x.png', w: 186, h: 66 },
+  { src: 'me/btn_bg_round.svg', out: 'public/assets/me/btn_bg_round@2x.png', w: 180, h: 60 },
+  { src: 'me/collect.svg', out: 'public/assets/me/collect.png', w: 96, h: 96 },
   { src: 'me/submit_bg.svg', out: 'public/assets/me/feedback_submit_bg@2x.png', w: 590, h: 90 },
-  { src: 'me/icon_set.svg', out: 'public/assets/me/icon_set@2x.png', w: 96, h: 96 },
+  { src: 'me/icon_set.svg', out: 'public/assets/me/icon_set@2x.png', w: 48, h: 48 },
   { src: 'me/line.svg', out: 'public/assets/me/line.png', w: 690, h: 2 },
-  { src: 'me/me_report_item.svg', out: 'public/assets/me/me_report_item.png', w: 1035, h: 300 },
-  { src: 'me/report_icon.svg', out: 'public/assets/me/report_icon@2x.png', w: 144, h: 144 },
-  { src: 'me/setting_max.svg', out: 'public/assets/me/setting_max.png', w: 1035, h: 330 },
-  { src: 'me/setting_small.svg', out: 'public/assets/me/setting_small.png', w: 1035, h: 165 },
-  { src: 'me/share.svg', out: 'public/assets/me/share.png', w: 144, h: 144 },
-  { src: 'me/upload_add.svg', out: 'public/assets/me/upload_add@2x.png', w: 240, h: 240 },
+  { src: 'me/me_report_item.svg', out: 'public/assets/me/me_report_item.png', w: 690, h: 200 },
+  { src: 'me/report_icon.svg', out: 'public/assets/me/report_icon@2x.png', w: 96, h: 96 },
+  { src: 'me/setting_max.svg', out: 'public/assets/me/setting_max.png', w: 690, h: 220 },
+  { src: 'me/setting_small.svg', out: 'public/assets/me/setting_small.png', w: 690, h: 110 },
+  { src: 'me/share.svg', out: 'public/assets/me/share.png', w: 96, h: 96 },
+  { src: 'me/upload_add.svg', out: 'public/assets/me/upload_add@2x.png', w: 160, h: 160 },
   { src: 'screen/frame_positive_view.svg', out: 'public/assets/screen/positive_view_ok@2x.png', w: 700, h: 1118, tint: FRAME_OK },
   { src: 'screen/frame_positive_view.svg', out: 'public/assets/screen/positive_view_err@2x.png', w: 700, h: 1118, tint: FRAME_ERR },
   { src: 'screen/frame_side_view.svg', out: 'public/assets/screen/side_view_ok@2x.png', w: 700, h: 1118, tint: FRAME_OK },
@@ -77,16 +80,14 @@ const assets: Asset[] = [
   { src: 'screen/after.svg', out: 'public/assets/screen/after@2x.png', w: 213, h: 415 },
   { src: 'screen/before.svg', out: 'public/assets/screen/before@2x.png', w: 213, h: 415 },
   { src: 'screen/yuan.svg', out: 'public/assets/screen/yuan@2x.png', w: 576, h: 576 },
-  { src: 'screen/camera_play_ok.svg', out: 'public/assets/screen/camera_play_ok@2x.png', w: 280, h: 280 },
-  { src: 'screen/camera_play.svg', out: 'public/assets/screen/camera_play@2x.png', w: 280, h: 280 },
-  { src: 'screen/go_no.svg', out: 'public/assets/screen/go_no@2x.png', w: 472, h: 160 },
-  { src: 'screen/adjust_ok_btn_bg.svg', out: 'public/assets/screen/adjust_ok_btn_bg@2x.png', w: 474, h: 182 },
-  { src: 'screen/adjust_ok_item_top.svg', out: 'public/assets/screen/adjust_ok_item_top@2x.png', w: 426, h: 100 },
-  { src: 'screen/adjust_ok_item_bottom.svg', out: 'public/assets/screen/adjust_ok_item_bottom@2x.png', w: 868, h: 160 },
-  { src: 'screen/submit_ok.svg', out: 'public/assets/screen/submit_ok@2x.png', w: 356, h: 356 },
-  { src: 'screen/submit_button_bg.svg', out: 'public/assets/screen/submit_button_bg@2x.png', w: 1100, h: 178 },
-  { src: 'images/screen_question.svg', out: 'public/assets/images/screen_question@3x.png', w: 144, h: 144 },
-  { src: 'screen/iknow_btn_bg.svg', out: 'public/assets/screen/iknow_btn_bg@2x.png', w: 528, h: 180 },
+  { src: 'screen/camera_play_ok.svg', out: 'public/assets/screen/camera_play_ok@2x.png', w: 140, h: 140 },
+  { src: 'screen/camera_play.svg', out: 'public/assets/screen/camera_play@2x.png', w: 140, h: 140 },
+  { src: 'screen/go_no.svg', out: 'public/assets/screen/go_no@2x.png', w: 236, h: 80 },
+  { src: 'screen/adjust_ok_btn_bg.svg', out: 'public/assets/screen/adjust_ok_btn_bg@2x.png', w: 237, h: 91 },
+  { src: 'screen/adjust_ok_item_top.svg', out: 'public/assets/screen/adjust_ok_item_top@2x.png', w: 213, h: 50 },
+  { src: 'screen/adjust_ok_item_bottom.svg', out: 'public/assets/screen/adjust_ok_item_bottom@2x.png', w: 434, h: 80 },
+  { src: 'screen/submit_ok.svg', out: 'public/assets/screen/submit_ok@2x.png', w: 178, h: 178 },
+  { src: 'screen/submit_button_bg.svg', out: 'public/assets/screen/submit_button_bg@2x.png', w: 550, h: 89 },
   { src: 'tips/front_view.svg', out: 'public/assets/tips/正面观@2x.png', w: 750, h: 1560 },
   { src: 'tips/side_view.svg', out: 'public/assets/tips/侧面观@2x.png', w: 750, h: 1560 },
   { src: 'tips/neck_flexion.svg', out: 'public/assets/tips/颈前屈@2x.png', w: 750, h: 1560 },
@@ -97,7 +98,7 @@ const assets: Asset[] = [
   { src: 'me/order_no.svg', out: 'public/assets/me/order_no@2x.png', w: 598, h: 510 },
   { src: 'exercise/item.svg', out: 'public/assets/exercise/item.png', w: 1035, h: 285 },
   { src: 'exercise/no_data.svg', out: 'public/assets/exercise/no_data@2x.png', w: 814, h: 862 },
-  { src: 'report/exclaim.svg', out: 'public/assets/report/!@2x.png', w: 86, h: 86 },
+  { src: 'report/exclaim.svg', out: 'public/assets/report/!@2x.png', w: 43, h: 43 },
   { src: 'report/right_to.svg', out: 'public/assets/report/right_to@3x.png', w: 48, h: 84 },
   { src: 'report/posture_item_ok.svg', out: 'public/assets/report/posture_item_ok@2x.png', w: 420, h: 420 },
   { src: 'report/posture_item_err.svg', out: 'public/assets/report/posture_item_err@2x.png', w: 420, h: 420 },
@@ -131,9 +132,9 @@ const assets: Asset[] = [
   { src: 'me/report_no_btn.svg', out: 'public/assets/me/report_no_btn@2x.png', w: 334, h: 134 },
   { src: 'me/report_card.svg', out: 'public/assets/me/report@2x.png', w: 1380, h: 516 },
   { src: 'me/rheart.svg', out: 'public/assets/me/rheart.png', w: 66, h: 58 },
-  { src: 'screen/adjust_tips.svg', out: 'public/assets/screen/adjust_tips@2x.png', w: 1125, h: 132 },
-  { src: 'screen/btn_touming.svg', out: 'public/assets/screen/btn_touming@2x.png', w: 378, h: 152 },
-  { src: 'screen/start_btn_bg.svg', out: 'public/assets/screen/start_btn_bg@2x.png', w: 528, h: 180 },
+  { src: 'screen/adjust_tips.svg', out: 'public/assets/screen/adjust_tips@2x.png', w: 750, h: 88 },
+  { src: 'screen/btn_touming.svg', out: 'public/assets/screen/btn_touming@2x.png', w: 189, h: 76 },
+  { src: 'screen/start_btn_bg.svg', out: 'public/assets/screen/start_btn_bg@2x.png', w: 264, h: 90 },
   { src: 'images/screen_question.svg', out: 'public/assets/images/screen_question@3x.png', w: 144, h: 144 },
   { src: 'images/screen_1.svg', out: 'public/assets/images/screen_1@3x.png', w: 874, h: 834 },
   { src: 'images/screen_2.svg', out: 'public/assets/images/screen_2.png', w: 4758, h: 1290 },
@@ -170,6 +171,12 @@ for (const a of assets) {
   }
   const out = resolve(root, a.out)
   mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, png.asPng())
-  console.log(`${a.out}  ${a.w}×${a.h}`)
+  const raw = png.asPng()
+  const small = await losslessCompressPng(raw)
+  writeFileSync(out, small)
+  console.log(`${relative(root, out)}  ${a.w}×${a.h}  ${kb(raw.length)} → ${kb(small.length)}`)
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`
 }

@@ -57,6 +57,24 @@ describe('start-up', () => {
     expect(request).toHaveBeenCalledTimes(1)
     expect(read.map((d) => d?.shareTitle)).toEqual(['朗禾健康', '朗禾健康', '朗禾健康'])
   })
+
+  it('settles with the sign-in read, and leaves WeChat and the init data to the work it hands on', async () => {
+    const stores = { prefs: memoryPrefs({ id: '7' }), credentials: memoryCredentials({ token: 'tok' }), wechat: { register: vi.fn(async () => true) } }
+    Global.resetInitData()
+    const request = answer('{"launchAd":"http://x/ad.png","launchAdTime":3}')
+    const handedOn: (() => void)[] = []
+    await Global.init(stores, (work) => handedOn.push(work))
+    await flush()
+    expect([Global.id, Global.token]).toEqual([7, 'tok'])
+    expect(stores.wechat.register).not.toHaveBeenCalled()
+    expect(request).not.toHaveBeenCalled()
+
+    expect(handedOn).toHaveLength(1)
+    handedOn[0]()
+    await flush()
+    expect(stores.wechat.register).toHaveBeenCalledOnce()
+    expect(stores.prefs.stored.get('launchAd')).toBe('http://x/ad.png')
+  })
 })
 
 describe('sign-in and sign-out', () => {

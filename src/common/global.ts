@@ -58,12 +58,18 @@ export class Global {
     return (this._netCache ??= new NetCache())
   }
 
-  /** Restores the stored sign-in and configures the shared client; does not wait for WeChat or the init data. */
-  static async init(deps: GlobalDeps = defaultDeps): Promise<void> {
-    this.prefs = await SharedPrefs.open(deps.prefs)
+  /**
+   * Restores the stored sign-in and configures the shared client, which is all the first page
+   * needs. The WeChat registration and the init data fetch are handed to `later` (by default
+   * they start at once), so start-up can run them once the first page is up.
+   */
+  static async init(deps: GlobalDeps = defaultDeps, later: (work: () => void) => void = (work) => work()): Promise<void> {
+    // Both stores are read at once: the first page needs both, and each may load its own code.
+    const [prefs, token] = await Promise.all([SharedPrefs.open(deps.prefs), deps.credentials.get('token')])
+    this.prefs = prefs
     this.credentials = deps.credentials
     this.id = this.prefs.getInt('id')
-    this.token = await deps.credentials.get('token')
+    this.token = token
     this.isInformation = this.prefs.getInt('isInformation')
     this.isInstruction = this.prefs.getInt('isInstruction')
     Api.init({
@@ -72,15 +78,17 @@ export class Global {
       isRelease: this.isRelease,
       proxy: () => this.prefs.getString('proxy'),
     })
-    deps.wechat.register(settings.wechatAppId, settings.wechatUniversalLink).catch(() => {
-      // A failed registration only disables WeChat sign-in; start-up goes on.
+    later(() => {
+      deps.wechat.register(settings.wechatAppId, settings.wechatUniversalLink).catch(() => {
+        // A failed registration only disables WeChat sign-in; start-up goes on.
+      })
+      this.initData.then(
+        (data) => updateLaunchKeys(this.prefs, data),
+        () => {
+          // An unreadable answer leaves the stored launch image for the next start.
+        },
+      )
     })
-    this.initData.then(
-      (data) => updateLaunchKeys(this.prefs, data),
-      () => {
-        // An unreadable answer leaves the stored launch image for the next start.
-      },
-    )
   }
 
   /** The server's init data, fetched on first use and kept once a fetch succeeds. */

@@ -9,13 +9,15 @@ import type { Video, VideoDetail } from '@/models/video'
 import type { NetImage } from '@/widgets/netImage'
 import type { CaptureDone, Continue } from './screen/capture/captureLoop'
 import type { SubmitCallback } from './screen/useInvestigatePage'
+// The first page of a new install and of anyone signed out ships in the entry chunk: loaded
+// lazily, it would be one more round of requests before the first paint.
+import LoginPage from './login/LoginPage.vue'
 
 /**
- * Every page the app opens, each loaded when first shown. Pages are made here with
- * their records and callbacks, so an opener cannot get a page's arguments wrong.
+ * Every page the app opens, each but the sign-in page loaded when first shown. Pages are made
+ * here with their records and callbacks, so an opener cannot get a page's arguments wrong.
  */
 
-const LoginPage = lazy('LoginPage', () => import('./login/LoginPage.vue'))
 const HomePage = lazy('HomePage', () => import('./home/HomePage.vue'))
 const SplashPage = lazy('SplashPage', () => import('./splash/SplashPage.vue'))
 const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))

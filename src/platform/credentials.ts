@@ -1,4 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+// Capacitor loads a plugin's web code on first use, as a chunk of its own; start-up reads this
+// store before the first page, so the web build carries that code in the entry chunk instead.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js'
 
 /** The platform's protected store for the bearer token (keychain, keystore; localStorage on the web). */
 export interface CredentialStore {

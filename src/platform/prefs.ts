@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences'
+// Capacitor loads a plugin's web code on first use, as a chunk of its own; start-up reads this
+// store before the first page, so the web build carries that code in the entry chunk instead.
+import '@capacitor/preferences/dist/esm/web.js'
 
 /** The device's key-value store (Capacitor keeps it in localStorage on the web). */
 export interface PrefsStore {
