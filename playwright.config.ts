@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test'
+import { resolve } from 'node:path'
 import { chromiumPath } from './e2e/browser'
+import { FAKE_CAMERA } from './e2e/fakeCamera'
 
 const asRoot = process.getuid?.() === 0
 
@@ -32,6 +34,10 @@ export default defineConfig({
         '--disable-sync',
         '--disable-quic',
         '--no-first-run',
+        // A camera that shows the drawn person, granted without asking.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${resolve(FAKE_CAMERA)}`,
         ...(asRoot ? ['--no-sandbox'] : []),
       ],
     },

@@ -10,11 +10,12 @@ import { build } from 'vite'
 import { startSandbox } from '../sandbox/server'
 import { SandboxControl } from '../sandbox/testing'
 import type { Benchmark, BenchContext } from './bench'
+import { capture } from './capture'
 import { firstPage } from './first-page'
 import { serveStatic } from './serve'
 
 /** Every benchmark, in the order they run; add new ones here. */
-const benchmarks: Benchmark[] = [firstPage]
+const benchmarks: Benchmark[] = [firstPage, capture]
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/app')

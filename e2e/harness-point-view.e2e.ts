@@ -43,7 +43,7 @@ test.describe('the key-point view', () => {
     await shot(page, 'point-view-dragged')
   })
 
-  test('a drop past the screen edges is held 40 inside them and 40 below the top limit', async ({ page }) => {
+  test('a drop past the screen edges is held 40 inside them and 40 below the top limit, and never off the photograph', async ({ page }) => {
     await openHarness(page, 'point-view')
     const origin = (await page.locator('.point-view').boundingBox())!
     const { view: size, topLimit } = await harness(page)
@@ -58,7 +58,9 @@ test.describe('the key-point view', () => {
     await touchDrag(page, await centreOf(marker(page, 'left_ankle')), { x: 2, y: viewport.height - 2 })
     const ankle = (await harness(page)).points.find((p) => p.label === 'left_ankle')!
     expect(ankle.x).toBeCloseTo((5 - origin.x + 20) * scale, 1)
-    expect(ankle.y).toBeCloseTo((viewport.height - 40 - origin.y + 20) * scale, 1)
+    // The screen's edge lies below the photograph here: the point stays on its bottom edge.
+    expect(viewport.height - 40 - origin.y + 20).toBeGreaterThan(size.height)
+    expect(ankle.y).toBe(size.image.height)
   })
 
   test('下一步 hands over the same list of points', async ({ page }) => {

@@ -263,7 +263,9 @@ test.describe('the assessment tab and the red-flags check', () => {
     expect(await control.requests(RED_FLAGS)).toEqual([])
 
     // The posture start shows its instructions every time; the screening's are now off.
-    for (let i = 0; i < 3; i++) await back(page)
+    // Back from the photographs' explanation, the profile and the role choice.
+    await expect(page.locator('[data-page=FrontalViewExplainPage]')).toBeVisible()
+    for (let i = 0; i < 4; i++) await back(page)
     // The tab kept its card while covered.
     await tab.expectCard(tab.posture)
     await tab.swipeRight('touch')

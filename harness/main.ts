@@ -2,6 +2,10 @@
 import { createApp, defineComponent, h } from 'vue'
 import { Responsive } from '@/common/responsive'
 import '@/styles/app.css'
+import { Global } from '@/common/global'
+import { globalModels } from '@/models/globalModels'
+import BlankCaptureDemo from './demos/BlankCaptureDemo.vue'
+import CaptureDemo from './demos/CaptureDemo.vue'
 import DialogsDemo from './demos/DialogsDemo.vue'
 import ExpansionTileDemo from './demos/ExpansionTileDemo.vue'
 import PageSelectorDemo from './demos/PageSelectorDemo.vue'
@@ -24,15 +28,22 @@ const components: Record<string, () => ReturnType<typeof h>> = {
   'page-selector': () => h(PageSelectorDemo),
   'popup-menu': () => h(PopupMenuDemo),
   'expansion-tile': () => h(ExpansionTileDemo),
+  capture: () => h(CaptureDemo),
+  'capture-blank': () => h(BlankCaptureDemo),
 }
 
 Responsive.initialize({ width: 750, height: 1624 })
 const name = query.get('c') ?? ''
 // The report route brings the whole app; the other demos load without it.
 if (name === 'report') void import('./reports').then((m) => m.openReport(query))
-else
-  createApp(
-    defineComponent({
-      setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
-    }),
-  ).mount('#app')
+else {
+  // The capture loop talks to the server as the signed-in app does.
+  Global.useModels(globalModels)
+  void (name === 'capture' ? Global.init() : Promise.resolve()).then(() =>
+    createApp(
+      defineComponent({
+        setup: () => () => components[name]?.() ?? h('p', `no component "${name}"`),
+      }),
+    ).mount('#app'),
+  )
+}

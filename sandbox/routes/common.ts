@@ -77,6 +77,9 @@ function getQiniuToken({ state }: SignedInCall) {
   return ok({ token: state.issueUploadToken() })
 }
 
+/** The shortest side, in pixels, of a photograph the analysis looks at. */
+export const MIN_ANALYSED_SIDE = 200
+
 /**
  * The key-point analysis of an uploaded photograph: the label's points in the image's own
  * pixels. Only this sandbox's own image address is looked up; no address is ever fetched.
@@ -90,6 +93,8 @@ function getImgKeyPoints({ params, state, request }: SignedInCall) {
   if (!image) return fail(0, '图片地址不正确')
   const size = imageSize(image.bytes)
   if (!size) return fail(0, '无法识别图片')
+  // Too small a picture holds no person the analysis could find.
+  if (size.width < MIN_ANALYSED_SIDE || size.height < MIN_ANALYSED_SIDE) return fail(0, '图片尺寸过小')
   const sx = size.width / CANVAS.width
   const sy = size.height / CANVAS.height
   // Half a pixel is as fine as the analysis gets; whole values go out as whole numbers.

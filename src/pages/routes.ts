@@ -1,9 +1,13 @@
 import { Num } from '@/common/json'
 import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
+import type { Attitude, AttitudeList } from '@/models/attitude'
+import type { ImgKeyPositions, Position } from '@/models/keyPoints'
 import type { Id } from '@/models/params'
 import type { Mod, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
+import type { NetImage } from '@/widgets/netImage'
+import type { CaptureDone, Continue } from './screen/capture/captureLoop'
 import type { SubmitCallback } from './screen/useInvestigatePage'
 // The first page of a new install and of anyone signed out ships in the entry chunk: loaded
 // lazily, it would be one more round of requests before the first paint.
@@ -28,6 +32,13 @@ const InvestigateResultOkPage = lazy('InvestigateResultOkPage', () => import('./
 const InvestigateResultErrPage = lazy('InvestigateResultErrPage', () => import('./screen/InvestigateResultErrPage.vue'))
 const SelectRegionPage = lazy('SelectRegionPage', () => import('./screen/SelectRegionPage.vue'))
 const StageNavPage = lazy('StageNavPage', () => import('./screen/StageNavPage.vue'))
+const FrontalViewExplainPage = lazy('FrontalViewExplainPage', () => import('./screen/capture/FrontalViewExplainPage.vue'))
+const FrontalViewExplainXPage = lazy('FrontalViewExplainXPage', () => import('./screen/capture/FrontalViewExplainXPage.vue'))
+const FrontalViewPowerPage = lazy('FrontalViewPowerPage', () => import('./screen/capture/FrontalViewPowerPage.vue'))
+const FrontalViewPage = lazy('FrontalViewPage', () => import('./screen/capture/FrontalViewPage.vue'))
+const FrontalPreviewPage = lazy('FrontalPreviewPage', () => import('./screen/capture/FrontalPreviewPage.vue'))
+const AdjustPointPage = lazy('AdjustPointPage', () => import('./screen/capture/AdjustPointPage.vue'))
+const AdjustPointOkPage = lazy('AdjustPointOkPage', () => import('./screen/capture/AdjustPointOkPage.vue'))
 const AppraiseOkPage = lazy('AppraiseOkPage', () => import('./screen/AppraiseOkPage.vue'))
 const BindPage = lazy('BindPage', () => import('./bind/BindPage.vue'))
 const SettingPage = lazy('SettingPage', () => import('./me/SettingPage.vue'))
@@ -156,9 +167,6 @@ export const selectRegionPage = (role: User): PageSpec => page(SelectRegionPage,
 /** Stage `index` of the plan `mod` for `role`; opened only as the only page. */
 export const stageNavPage = (index: number, mod: Mod, role: User): PageSpec => page(StageNavPage, { index, mod, role })
 
-/** The end of an assessment of kind `type` (`ReportKind`), leading to its report. */
-export const appraiseOk = (title: string, sn: string, type: number, roleId: number): PageSpec => page(AppraiseOkPage, { title, sn, type, roleId })
-
 /** A self-test video (from the exercise tab, the favourites or its own recommended video). */
 export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })
 
@@ -176,6 +184,45 @@ export const recureListPage = (index: number): PageSpec => page(RecureListPage, 
 
 /** The user's favourite videos. */
 export const collectPage = (): PageSpec => page(CollectPage)
+
+/**
+ * The explanation of task set `index` of the capture loop (the loop starts at 0). After the
+ * last set's photographs `onDone` gets the `Nav` of the loop's last page, to submit from.
+ */
+export const photoExplain = (role: User, attitudeList: AttitudeList, index: number, onDone?: CaptureDone): PageSpec =>
+  page(FrontalViewExplainPage, { role, attitudeList, index, onDone })
+
+/** A task set's explanation as a help page over the page that asks for it. */
+export const photoTaskHelp = (attitude: Attitude): PageSpec => page(FrontalViewExplainXPage, { attitude })
+
+/** Item `index` of `attitude`, as the only page; after the set's last item `onTaskSetDone` goes on from the last page. */
+export const photoTask = (attitude: Attitude, index: number, role: User, onTaskSetDone?: Continue): PageSpec =>
+  page(FrontalViewPowerPage, { attitude, index, role, frontalViewPowerCallback: onTaskSetDone })
+
+/** The camera for item `index`; `onPhotoDone` goes on from the confirmation once the photograph is filed. */
+export const cameraPage = (onPhotoDone: Continue | undefined, attitude: Attitude, index: number, role: User): PageSpec =>
+  page(FrontalViewPage, { frontalViewCallback: onPhotoDone, attitude, index, role })
+
+/** The photograph just taken, to upload. */
+export const photoPreview = (onPhotoDone: Continue | undefined, photo: File, attitude: Attitude, index: number, role: User): PageSpec =>
+  page(FrontalPreviewPage, { frontalViewCallback: onPhotoDone, photo, attitude, index, role })
+
+/** The server's key points to drag into place; "下一步" hands them to `onNext` with this page's `Nav`. */
+export const adjustPoints = (points: ImgKeyPositions, netImage: NetImage, onNext: (adjust: Nav, points: Position[]) => void, label: string): PageSpec =>
+  page(AdjustPointPage, { points, netImage, onNext, label })
+
+/** The photograph with its points (none for an item without a label), to file and go on. */
+export const confirmPoints = (
+  attitude: Attitude,
+  index: number,
+  role: User,
+  onConfirmed: Continue | undefined,
+  netImage: NetImage,
+  points: Position[] | undefined,
+): PageSpec => page(AdjustPointOkPage, { attitude, index, role, adjustPointOkCallback: onConfirmed, netImage, points })
+
+/** The end of an assessment of kind `type` (`ReportKind`), leading to its report. */
+export const appraiseOk = (title: string, sn: string, type: number, roleId: number): PageSpec => page(AppraiseOkPage, { title, sn, type, roleId })
 
 /** The occupational-disease report of screening `sn` of role `roleId`. */
 export const industrialDiseaseReport = (sn: string, roleId: Id): PageSpec => page(IndustrialDiseasePage, { sn, roleId })

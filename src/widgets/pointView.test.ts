@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampDrop, dropToImage, markerCorner, pointScales } from './pointView'
+import { clampDrop, clampToImage, dropToImage, markerCorner, pointScales } from './pointView'
 
 const photo = pointScales(1080, 1920, 360, 640)
 const screen = { width: 360, height: 720 }
@@ -36,5 +36,13 @@ describe('the key-point arithmetic', () => {
 
   it('lets the upper bound win when the bounds cross', () => {
     expect(clampDrop({ x: 0, y: 0 }, { width: 30, height: 100 }, 80)).toEqual({ x: -10, y: 60 })
+  })
+
+  it.each([
+    ['on the photograph', { x: 300, y: 900 }, { x: 300, y: 900 }],
+    ['left of and above it', { x: -12, y: -0.5 }, { x: 0, y: 0 }],
+    ['right of and below it', { x: 1100, y: 2000 }, { x: 1080, y: 1920 }],
+  ])('a point %s (%j) is written as %j, the nearest point of a 1080 × 1920 photograph', (_case, p, written) => {
+    expect(clampToImage(p, 1080, 1920)).toEqual(written)
   })
 })

@@ -44,3 +44,8 @@ export function dropToImage(corner: Point, origin: Point, s: Scales): Point {
     y: (corner.y - origin.y + MARKER_BOX / 2) * s.scaleY,
   }
 }
+
+/** The nearest point of a `width` × `height` photograph to `p`: a drop off the picture lands on its edge. */
+export function clampToImage(p: Point, width: number, height: number): Point {
+  return { x: Math.min(Math.max(p.x, 0), width), y: Math.min(Math.max(p.y, 0), height) }
+}

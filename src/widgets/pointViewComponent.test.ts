@@ -72,12 +72,13 @@ describe('PointView', () => {
     expect(marker.attributes('style')).toContain('visibility: hidden')
   })
 
-  it('keeps the origin measured at the first drop even when the view moves later', async () => {
+  it('measures the view at each drop, so a view that has moved writes from where it now is', async () => {
     const { w, points } = view(true)
     await drag(w, 0, { x: 100, y: 200 })
+    expect({ x: points[0].x, y: points[0].y }).toEqual({ x: 360, y: 420 })
     vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue(rect(50, 0, 360))
     await drag(w, 1, { x: 100, y: 200 })
-    expect({ x: points[1].x, y: points[1].y }).toEqual({ x: 360, y: 420 })
+    expect({ x: points[1].x, y: points[1].y }).toEqual({ x: 210, y: 660 })
   })
 
   it('shows no banner or button when read-only, and a drop changes no point', async () => {

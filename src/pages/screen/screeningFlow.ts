@@ -8,7 +8,9 @@ import { QuestionForm, QuestionList, RedFlags, RedFlagsResult } from '@/models/q
 import type { User } from '@/models/user'
 import type { Test } from '@/common/test'
 import { showPercentTips } from '@/widgets/tipsDialogs'
-import { instructionPage, preliminaryInspection, profileForScreening, questionnaire, redFlagsVerdict, selectRolePage } from '@/pages/routes'
+import { openCaptureLoop } from './capture/captureLoop'
+import { POSTURE_REPORT } from './completion'
+import { appraiseOk, instructionPage, preliminaryInspection, profileForScreening, questionnaire, redFlagsVerdict, selectRolePage } from '@/pages/routes'
 
 /** The two starts of the assessment tab, up to where the later stages take over. */
 
@@ -93,13 +95,15 @@ export type PostureDone = (last: Nav) => Promise<void>
 
 /**
  * Where the posture assessment goes on: the capture pages take the photographs and call
- * `onDone`; the completion page opens for the new report. Both plug in here; until they do,
- * the assessment ends once its task set is loaded.
+ * `onDone`; the completion page opens for the new report, as the only page.
  */
 export const postureCapture: {
   open?: (profile: Nav, role: User, tasks: AttitudeList, onDone: PostureDone) => void
   complete?: (last: Nav, sn: string | undefined, roleId: User['id']) => void
-} = {}
+} = {
+  open: openCaptureLoop,
+  complete: (last, sn, roleId) => last.leaveFor(appraiseOk('姿态评估完成', sn ?? '', POSTURE_REPORT, roleId?.value ?? 0)),
+}
 
 /** The posture task set for `role`; a fresh run starts with an empty accumulator. */
 export async function startPostureTasks(role: User, profile: Nav): Promise<void> {

@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test'
+import { DEMO_PHONE, expect, test } from './fixtures'
+import { CapturePages } from './pages/CapturePages'
+import { centreOf, touchDrag } from './pages/Harness'
+import { toast } from './pages/LoginPage'
+import { ProfilePage } from './pages/ProfilePage'
+import { InstructionPage, ScreenTab, SelectRolePage } from './pages/ScreenPages'
+
+const KEY_POINTS = '/api/v1.Common/getImgKeyPoints.html'
+const POSTURE_REPORT = '/api/v1.Screening/attitudeReport.html'
+const RANGE = '/api/v1.Screening/receiveActivity.html'
+const FRONT_QUESTION = '您平时是否习惯单肩背包或单侧用力？'
+
+const formOf = (body: string) => new URLSearchParams(body)
+
+test.describe('photographs', () => {
+  test.beforeEach(async ({ page, loginPage }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+  })
+
+  test('a posture assessment from the tab: level check, upload, a dragged key point reaches the server where it was dropped, the completion page', async ({
+    page,
+    control,
+  }) => {
+    const tab = new ScreenTab(page)
+    // The cards swipe once the tab's texts are in.
+    await expect(tab.screening).toBeVisible()
+    await tab.swipeLeft('touch')
+    await tab.expectCard(tab.posture)
+    await tab.posture.getByRole('button', { name: '立即评估' }).tap()
+    await new InstructionPage(page).next.tap()
+    await new SelectRolePage(page).choose('李秀英')
+    await new ProfilePage(page).submit.tap()
+    const capture = new CapturePages(page)
+    await expect(capture.explain().getByText('全身入镜，双脚并拢自然站立')).toBeVisible()
+    await capture.shot('explain')
+    await capture.acknowledge()
+    // The front view names no task set above its picture.
+    await expect(capture.task().getByText('正面站立，双臂自然下垂')).toBeVisible()
+    await expect(capture.task().getByText('姿态评估')).toHaveCount(0)
+    await capture.shot('task')
+
+    await capture.startCamera()
+    const camera = capture.camera()
+    await expect(camera.locator('[data-test=frame]')).toHaveAttribute('src', '/assets/screen/positive_view_ok@2x.png')
+    await expect(camera.locator('[data-test=warning]')).toHaveText('')
+    await capture.shot('camera-level')
+    await capture.tilt(3, 0)
+    await expect(camera.locator('[data-test=warning]')).toHaveText('手机不平衡')
+    await expect(camera.locator('[data-test=frame]')).toHaveAttribute('src', '/assets/screen/positive_view_err@2x.png')
+    await expect(camera).toHaveAttribute('data-arrow', 'right')
+    await capture.shot('camera-tilted')
+    // Tilted, the shutter still takes the photograph.
+    await capture.shoot()
+    await capture.shot('preview')
+    await capture.upload()
+    await expect(capture.adjust()).toBeVisible()
+    await capture.shot('adjust')
+
+    // The fake camera's 720 × 1280 still, sent at 80 %: 576 × 1024, under a 56-high bar.
+    const [analysed] = await control.requests(KEY_POINTS)
+    const imgsrc = formOf(analysed.query).get('imgsrc')!
+    expect(imgsrc).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/\d+\.jpg\?imageslim$/)
+    const drop = { x: 200, y: 300 }
+    await touchDrag(page, await centreOf(capture.marker('head')), drop)
+    const expected = { x: (drop.x * 576) / 375, y: ((drop.y - 56) * 1024) / (812 - 56) }
+    await capture.shot('dragged')
+    await capture.next()
+    await capture.shot('confirm')
+    await capture.continue()
+    await capture.answer(FRONT_QUESTION, '否')
+
+    await expect(capture.task().getByText('侧身站立，目视前方')).toBeVisible()
+    await capture.photograph(true)
+    await expect(page.getByText('姿态评估完成')).toBeVisible()
+    await capture.shot('done')
+    // The completion page is the only page: no way back into the photographs.
+    await expect(page.locator('.nav-host > .route:not(.nav-leave-active)')).toHaveCount(1)
+    await page.locator('[data-test=view-report]').tap()
+    await expect(page.locator('[data-page=PosturePage]')).toBeVisible()
+
+    const reports = await control.requests(POSTURE_REPORT)
+    expect(reports).toHaveLength(1)
+    expect(formOf(reports[0].body).get('roleId')).toBe('5002')
+    const data = JSON.parse(formOf(reports[0].body).get('attitudeData')!)
+    expect(data.id).toBe(11)
+    expect(data.subList.map((s: { id: number }) => s.id)).toEqual([111, 112])
+    const front = data.subList[0]
+    expect(front.imgUrl).toBe(imgsrc)
+    expect(front.question).toEqual({ 7101: '71012' })
+    expect(front.aiKeyPoints.head.x).toBeCloseTo(expected.x, 0)
+    expect(front.aiKeyPoints.head.y).toBeCloseTo(expected.y, 0)
+  })
+
+  test('a range-of-motion stage through its items, one without a label, submits the list form', async ({ page, control }) => {
+    const capture = new CapturePages(page)
+    await capture.open('road=range&role=5001&regions=4')
+    await capture.acknowledge()
+    await expect(capture.task().getByText('胸腰前屈')).toBeVisible()
+    await capture.photograph(true)
+    await capture.photograph(true)
+    // The reference photograph has no label: no key points, straight to the confirmation.
+    await capture.startCamera()
+    await expect(capture.camera().locator('[data-test=frame]')).toHaveCount(0)
+    await capture.shoot()
+    await capture.upload()
+    await expect(capture.confirm()).toBeVisible()
+    await expect(capture.confirm().locator('[data-test=adjust]')).toHaveCount(0)
+    await capture.continue()
+    await capture.answer('前屈时腰部是否出现疼痛？', '是')
+    await expect(page.getByText('职业病筛查完成')).toBeVisible()
+    const [sent] = await control.requests(RANGE)
+    const list = JSON.parse(formOf(sent.body).get('questionData')!)
+    expect(list.map((s: { id: number }) => s.id)).toEqual([25])
+    expect(list[0].subList.map((s: { aiLabel: string }) => s.aiLabel)).toEqual(['chestFrontStart', 'chestFrontEnd', ''])
+    expect(list[0].subList[2].aiKeyPoints).toEqual({})
+    expect((await control.requests(KEY_POINTS)).length).toBe(2)
+  })
+
+  test('a refused photograph offers "重新拍摄", which returns to the live camera', async ({ page, control }) => {
+    const capture = new CapturePages(page)
+    await capture.open('road=posture&role=5001')
+    await capture.acknowledge()
+    await capture.startCamera()
+    await capture.shoot()
+    await control.fail({ path: KEY_POINTS, mode: 'envelope', msg: '未识别到人体' })
+    await capture.upload()
+    await expect(page.getByText('照片不符合规范')).toBeVisible()
+    await expect(toast(page)).toHaveText('0: 未识别到人体')
+    await capture.shot('refused')
+    await page.locator('[data-test=retake]').tap()
+    await expect(capture.camera()).toBeVisible()
+    await expect(capture.preview()).toHaveCount(0)
+    await capture.shoot()
+  })
+
+  test('a failed upload closes the progress card and stays on the preview; the check icon tries again', async ({ page, control }) => {
+    const capture = new CapturePages(page)
+    await capture.open('road=posture&role=5001')
+    await capture.acknowledge()
+    await capture.startCamera()
+    await capture.shoot()
+    await control.fail({ path: '/upload', mode: 'http500' })
+    await capture.upload()
+    await expect(toast(page)).toHaveText('图片上传失败，请重试')
+    await expect(page.getByText('图片上传中...')).toHaveCount(0)
+    await expect(capture.preview()).toBeVisible()
+    await capture.upload()
+    await expect(capture.adjust()).toBeVisible()
+  })
+
+  test('without a camera the go button only says so', async ({ page }) => {
+    await noCamera(page)
+    const capture = new CapturePages(page)
+    await capture.open('road=posture&role=5001')
+    await capture.acknowledge()
+    await capture.task().getByRole('button', { name: '开始拍照' }).tap()
+    await expect(toast(page)).toHaveText('请允许App访问相机用来拍照！')
+    await expect(capture.task()).toBeVisible()
+  })
+
+  test('a camera the user refused: our message, and the close icon asks before leaving the assessment', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+    })
+    const capture = new CapturePages(page)
+    await capture.open('road=posture&role=5001')
+    await capture.acknowledge()
+    await capture.task().getByRole('button', { name: '开始拍照' }).tap()
+    await expect(capture.camera().getByText('无法使用相机，请在系统设置中允许朗禾健康使用相机')).toBeVisible()
+    await capture.camera().getByRole('button', { name: '关闭' }).tap()
+    await expect(page.getByText('评估还未完成，如果您现在退出，数据不会保存，确定退出吗？')).toBeVisible()
+    await page.getByText('再想想').tap()
+    await expect(capture.camera()).toBeVisible()
+    // "退出" leaves for the home page as the only page.
+    await capture.camera().getByRole('button', { name: '关闭' }).tap()
+    await page.getByText('退出', { exact: true }).tap()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    await expect(capture.camera()).toHaveCount(0)
+  })
+})
+
+async function noCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.enumerateDevices = async () => []
+  })
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseJson, type JsonObject } from '@/common/json'
+import { Nav, navigator } from '@/common/nav'
+import { showToast } from '@/common/toast'
+import { Attitude } from '@/models/attitude'
+import { maker } from '@/models/base'
+import { InitData } from '@/models/initData'
+import type { Position } from '@/models/keyPoints'
+import { User } from '@/models/user'
+import { compressImage, imageSize } from '@/platform/imageCompression'
+import { failEnvelope, fakeServer, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
+import { withSetup } from '@/testing/withSetup'
+import type { NetImage } from '@/widgets/netImage'
+import { UPLOAD_FAILED, useFrontalPreviewPage, type PreviewDeps } from './useFrontalPreviewPage'
+
+vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/imageCompression', () => ({ compressImage: vi.fn(), imageSize: vi.fn() }))
+
+const KEY_POINTS = '/api/v1.Common/getImgKeyPoints.html'
+const set = (aiLabel: string) =>
+  maker(Attitude)(parseJson(`{"id":11,"name":"姿态评估","subList":[{"id":111,"aiLabel":"${aiLabel}"}]}`) as JsonObject)
+const photo = new File([new Uint8Array(8)], '1718000000000.png', { type: 'image/png' })
+const copy = new File([new Uint8Array(4)], '1718000000000.jpg', { type: 'image/jpeg' })
+
+function deps(upload: PreviewDeps['upload'] = async () => '1718000000001.jpg'): PreviewDeps & { uploaded: File[] } {
+  const uploaded: File[] = []
+  let n = 0
+  return {
+    uploaded,
+    initData: async () => maker(InitData)(parseJson('{"image_compression":60}') as JsonObject),
+    upload: async (file, progress) => {
+      uploaded.push(file)
+      progress(50, 100)
+      return upload(file, progress)
+    },
+    imagePath: 'https://img.example/',
+    objectUrl: () => `blob:${++n}`,
+    revokeUrl: vi.fn(),
+  }
+}
+
+function preview(aiLabel: string, d: PreviewDeps) {
+  navigator.routes.splice(0)
+  navigator.push({ name: 'FrontalViewPage', component: {}, props: {} }, 'leave')
+  const route = navigator.push({ name: 'FrontalPreviewPage', component: {}, props: {} })
+  const done = vi.fn()
+  const { result, unmount } = withSetup(() => useFrontalPreviewPage(new Nav(route), done, photo, set(aiLabel), 0, new User(), d))
+  return { ...result, unmount, done }
+}
+
+const names = () => navigator.routes.map((r) => r.spec.name)
+const top = () => navigator.top!.spec.props as Record<string, unknown>
+
+let seen: SeenCall[]
+beforeEach(() => {
+  phoneScreen()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(compressImage).mockReset().mockResolvedValue({ file: copy, width: 576, height: 1024 })
+  vi.mocked(imageSize).mockReset().mockResolvedValue({ width: 720, height: 1280 })
+  seen = fakeServer((call) => (call.path === KEY_POINTS ? okEnvelope('{"nose":{"x":288.5,"y":200.0}}') : okEnvelope('{}')))
+})
+afterEach(() => {
+  navigator.routes.splice(0)
+  vi.restoreAllMocks()
+})
+
+describe('the photograph preview', () => {
+  it('uploads the 80 % copy made at the init data’s quality and opens the adjustment with the server’s points over that copy', async () => {
+    const d = deps()
+    const p = preview('positiveView', d)
+    await settle()
+    expect(compressImage).toHaveBeenCalledWith(photo, { percent: 80, quality: 60, name: photo.name })
+    await p.upload()
+    expect(d.uploaded).toEqual([copy])
+    const call = seen.find((c) => c.path === KEY_POINTS)!
+    expect(call.params).toEqual([
+      ['aiLabel', 'positiveView'],
+      ['imgsrc', 'https://img.example/1718000000001.jpg?imageslim'],
+    ])
+    expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage', 'AdjustPointPage'])
+    const image = top().netImage as NetImage
+    expect([image.url, image.width, image.height, image.file]).toEqual(['https://img.example/1718000000001.jpg?imageslim', 576, 1024, 'blob:2'])
+    // "下一步" opens the confirmation with the adjusted points over the same picture.
+    const adjusted: Position[] = []
+    ;(top().onNext as (n: Nav, p: Position[]) => void)(new Nav(navigator.top), adjusted)
+    expect(names().at(-1)).toBe('AdjustPointOkPage')
+    expect(top()).toMatchObject({ netImage: image, points: adjusted, index: 0 })
+  })
+
+  it('waits for the copy and its size before the check icon acts', async () => {
+    let finish!: (v: { file: File; width: number; height: number }) => void
+    vi.mocked(compressImage).mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const d = deps()
+    const p = preview('positiveView', d)
+    await settle()
+    await p.upload()
+    expect(d.uploaded).toEqual([])
+    finish({ file: copy, width: 576, height: 1024 })
+    await settle()
+    await p.upload()
+    expect(d.uploaded).toEqual([copy])
+  })
+
+  it('sends the photograph itself, with its own decoded size, when no copy can be made', async () => {
+    vi.mocked(compressImage).mockRejectedValue(new Error('no canvas'))
+    const d = deps()
+    const p = preview('', d)
+    await settle()
+    await p.upload()
+    expect(d.uploaded).toEqual([photo])
+    // Without a label there is no key-point request: the confirmation opens without points.
+    expect(seen.some((c) => c.path === KEY_POINTS)).toBe(false)
+    expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage', 'AdjustPointOkPage'])
+    expect(top().points).toBeUndefined()
+    expect([(top().netImage as NetImage).width, (top().netImage as NetImage).height]).toEqual([720, 1280])
+  })
+
+  it.each([
+    ['refused by the storage', () => Promise.reject(new Error('614 file exists'))],
+    ['answered without a key', () => Promise.reject(new Error('the storage answered without a key'))],
+  ])('an upload %s closes the progress card, says so and stays on the preview; the check icon tries again', async (_case, fails) => {
+    const d = deps(fails)
+    const p = preview('positiveView', d)
+    await settle()
+    await p.upload()
+    expect(showToast).toHaveBeenCalledWith(UPLOAD_FAILED)
+    expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage'])
+    expect(seen.some((c) => c.path === KEY_POINTS)).toBe(false)
+    await p.upload()
+    expect(d.uploaded).toHaveLength(2)
+  })
+
+  it('refuses the photograph the server cannot analyse; "重新拍摄" closes the dialog and the preview', async () => {
+    seen = fakeServer(() => failEnvelope('照片不符合规范'))
+    const p = preview('positiveView', deps())
+    await settle()
+    await p.upload()
+    expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage', 'RefusalDialog'])
+    ;(top().onRetake as () => void)()
+    expect(navigator.live.map((r) => r.spec.name)).toEqual(['FrontalViewPage'])
+  })
+
+  it('lets go of its pictures when it closes', async () => {
+    const d = deps()
+    const p = preview('positiveView', d)
+    await settle()
+    p.unmount()
+    expect(d.revokeUrl).toHaveBeenCalledWith('blob:1')
+    expect(d.revokeUrl).toHaveBeenCalledWith('blob:2')
+  })
+})

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseJson, type JsonObject } from '@/common/json'
+import { Nav, navigator } from '@/common/nav'
+import { showToast } from '@/common/toast'
+import { Attitude } from '@/models/attitude'
+import { maker } from '@/models/base'
+import { User } from '@/models/user'
+import type { CameraAdapter, CameraSession } from '@/platform/camera'
+import type { MotionAdapter, Reading } from '@/platform/motion'
+import type { PlatformName } from '@/platform/platform'
+import { phoneScreen, settle } from '@/testing/appHost'
+import { withSetup } from '@/testing/withSetup'
+import { SHUTTER_OK, SHUTTER_TILTED } from './level'
+import { useFrontalViewPage, type CameraDeps } from './useFrontalViewPage'
+import { NO_CAMERA, useFrontalViewPowerPage } from './useFrontalViewPowerPage'
+
+vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
+
+const set = (labels: string[]) =>
+  maker(Attitude)(
+    parseJson(`{"id":11,"name":"颈部侧屈","subList":[${labels.map((l, i) => `{"id":${i + 1},"aiLabel":"${l}"}`).join(',')}]}`) as JsonObject,
+  )
+
+function fakeSession(): CameraSession & { stopped: boolean; names: string[] } {
+  const s = {
+    stream: {} as MediaStream,
+    width: 720,
+    height: 1280,
+    stopped: false,
+    names: [] as string[],
+    capture: async (name: string) => {
+      s.names.push(name)
+      return new File([new Uint8Array(4)], name, { type: 'image/png' })
+    },
+    stop: () => {
+      s.stopped = true
+    },
+  }
+  return s
+}
+
+function fakeMotion(platform: PlatformName = 'android') {
+  let listener: ((r: Reading) => void) | undefined
+  const motion: MotionAdapter & { unsubscribed: boolean } = {
+    isSupported: true,
+    platform,
+    unsubscribed: false,
+    requestPermission: vi.fn(async () => true),
+    subscribe(l) {
+      listener = l
+      return () => (motion.unsubscribed = true)
+    },
+  }
+  return { motion, tilt: (x: number, z: number) => listener?.({ x, y: 9.8, z }) }
+}
+
+function cameraOf(open: () => Promise<CameraSession>, list = [{ deviceId: 'b', label: 'back', back: true }]): CameraAdapter {
+  return { isSupported: true, list: async () => list, open: vi.fn(open) }
+}
+
+function cameraPage(labels: string[], deps: CameraDeps) {
+  navigator.routes.splice(0)
+  const route = navigator.push({ name: 'FrontalViewPage', component: {}, props: {} }, 'leave')
+  return withSetup(() => useFrontalViewPage(new Nav(route), undefined, set(labels), 0, new User(), deps))
+}
+
+beforeEach(() => {
+  phoneScreen()
+  vi.mocked(showToast).mockClear()
+})
+afterEach(() => navigator.routes.splice(0))
+
+describe('the camera page', () => {
+  it('draws the label’s frame; tilting shows the warning, the error frame and the second shutter, and the shutter still works', async () => {
+    const session = fakeSession()
+    const { motion, tilt } = fakeMotion()
+    let now = 1718000000123
+    const { result } = cameraPage(['neckRotation'], { camera: cameraOf(async () => session), motion, now: () => now })
+    await settle()
+    expect(result.level.value).toEqual({ arrow: 'level', warning: '', frame: '/assets/screen/neck_bend_ok@2x.png', shutter: SHUTTER_OK })
+    tilt(3, 3)
+    expect(result.level.value).toEqual({ arrow: 'before', warning: '手机不平衡', frame: '/assets/screen/neck_bend_err@2x.png', shutter: SHUTTER_TILTED })
+    const shot = result.shutter()
+    now += 900
+    await shot
+    expect(session.names).toEqual(['1718000000123.png'])
+    expect(navigator.top!.spec.name).toBe('FrontalPreviewPage')
+    expect((navigator.top!.spec.props.photo as File).name).toBe('1718000000123.png')
+  })
+
+  it('stops the camera and the samples when the page goes, and a camera that opens after that at once', async () => {
+    const session = fakeSession()
+    const { motion } = fakeMotion()
+    const page = cameraPage(['positiveView'], { camera: cameraOf(async () => session), motion, now: Date.now })
+    await settle()
+    page.unmount()
+    expect([session.stopped, motion.unsubscribed]).toEqual([true, true])
+
+    const late = fakeSession()
+    let open!: (s: CameraSession) => void
+    const slow = cameraPage(['positiveView'], { camera: cameraOf(() => new Promise((r) => (open = r))), motion: fakeMotion().motion, now: Date.now })
+    await settle()
+    slow.unmount()
+    open(late)
+    await settle()
+    expect(late.stopped).toBe(true)
+  })
+
+  it.each([
+    ['NotAllowedError', '无法使用相机，请在系统设置中允许朗禾健康使用相机'],
+    ['NotFoundError', '没有找到可用的相机'],
+  ])('says why when the camera is refused (%s)', async (name, text) => {
+    const { result } = cameraPage(['positiveView'], {
+      camera: cameraOf(() => Promise.reject(Object.assign(new Error(name), { name }))),
+      motion: fakeMotion().motion,
+      now: Date.now,
+    })
+    await settle()
+    expect([result.session.value, result.failure.value]).toEqual([null, text])
+  })
+})
+
+describe('the photo task page', () => {
+  function taskPage(labels: string[], cameras: { deviceId: string; label: string; back: boolean }[]) {
+    navigator.routes.splice(0)
+    const route = navigator.push({ name: 'FrontalViewPowerPage', component: {}, props: {} }, 'leave')
+    const { motion } = fakeMotion('ios')
+    const page = useFrontalViewPowerPage(new Nav(route), set(labels), 0, new User(), undefined, {
+      camera: cameraOf(async () => fakeSession(), cameras),
+      motion,
+    })
+    return { page, motion }
+  }
+
+  it.each([
+    ['positiveView', false],
+    ['sideView', false],
+    ['neckBendLeft', true],
+    ['', true],
+  ])('with the label %j shows the task set’s name: %s', (label, named) => {
+    expect(taskPage([label], []).page.showName).toBe(named)
+  })
+
+  it('without a camera only says so; with one it asks for the accelerometer from the tap and leaves for the camera', async () => {
+    const none = taskPage(['positiveView'], [])
+    await settle()
+    none.page.shoot()
+    expect(showToast).toHaveBeenCalledWith(NO_CAMERA)
+    expect(navigator.live.map((r) => r.spec.name)).toEqual(['FrontalViewPowerPage'])
+
+    const one = taskPage(['positiveView'], [{ deviceId: 'a', label: '', back: false }])
+    await settle()
+    one.page.shoot()
+    one.page.shoot()
+    expect(one.motion.requestPermission).toHaveBeenCalledTimes(1)
+    expect(navigator.live.map((r) => r.spec.name)).toEqual(['FrontalViewPage'])
+  })
+})
