@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/common/global'
 import { Num, parseJson, type JsonObject } from '@/common/json'
 import type { DialogHandle, Nav, PageSpec } from '@/common/nav'
@@ -6,8 +6,10 @@ import { showToast } from '@/common/toast'
 import { maker } from '@/models/base'
 import { Mod } from '@/models/question'
 import { User } from '@/models/user'
-import { failEnvelope, fakeServer, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
-import { CAPTURE_UNAVAILABLE, nextStage, RUNS, runOf, stageCapture, stageOf, type CaptureDone } from './stageRuns'
+import { failEnvelope, fakeServer, okEnvelope, phoneScreen, type SeenCall } from '@/testing/appHost'
+import type { AttitudeList } from '@/models/attitude'
+import type { CaptureDone } from './capture/captureLoop'
+import { nextStage, RUNS, runOf, stageOf } from './stageRuns'
 import type { SubmitCallback } from './useInvestigatePage'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
@@ -62,9 +64,6 @@ beforeEach(() => {
   server = () => okEnvelope()
   seen = fakeServer((c) => server(c))
   Global.dataSubmit.clean()
-})
-afterEach(() => {
-  stageCapture.open = undefined
 })
 
 describe('the start dispatch', () => {
@@ -166,17 +165,14 @@ describe('the photograph runs', () => {
   ])('%s: loads its task sets, hands them to the capture loop, and sends the accumulator from the loop’s last page', async (_n, type, load, answer, loadParams, setIds, action, sent) => {
     server = (c) => (c.path.endsWith(`${load}.html`) ? okEnvelope(answer) : okEnvelope())
     Global.dataSubmit.addPoint(99, 1, '', 'http://x/old.jpg', [])
-    let done: CaptureDone | undefined
-    const opened: number[][] = []
-    stageCapture.open = (_page, _role, tasks, onDone) => {
-      opened.push(tasks.list!.map((t) => Number(t.id)))
-      done = onDone
-    }
     const stagePage = fakeNav()
     const stage = stageOf(0, plan(STEP(type, 1), STEP(4, 2)), role())
     await RUNS[runOf(type)!](stage, stagePage, '1,4', 1)
     expect(calls(load).map((c) => c.params)).toEqual([loadParams])
-    expect(opened).toEqual([setIds])
+    const [explain] = stagePage.pushed
+    expect([explain.name, explain.props.role, explain.props.index]).toEqual(['FrontalViewExplainPage', stage.role, 0])
+    expect((explain.props.attitudeList as AttitudeList).list!.map((t) => Number(t.id))).toEqual(setIds)
+    const done = explain.props.onDone as CaptureDone
     // An abandoned run's photographs never travel with this stage.
     expect(Global.dataSubmit.formatList()).toEqual([])
 
@@ -184,22 +180,20 @@ describe('the photograph runs', () => {
     if (type === 3) Global.dataSubmit.addPoint(9, 1, '', null, [])
     Global.dataSubmit.addPoint(8, 1, '', null, [])
     const last = fakeNav()
-    await Promise.all([done!(last), done!(last)])
+    await Promise.all([done(last), done(last)])
     expect(calls(action).map((c) => c.params)).toEqual([[['positionId', '1,4'], ['sn', 'S9'], ['step', '1'], ['questionData', sent]]])
     expect(last.left.map((p) => p.name)).toEqual(['StageNavPage'])
   })
 
-  it('a refused load opens nothing; without the capture loop "开始" says so', async () => {
-    server = () => failEnvelope('服务繁忙')
-    const open = vi.fn()
-    stageCapture.open = open
-    const stage = stageOf(0, plan(STEP(2, 1)), role())
-    await RUNS.posture(stage, fakeNav(), '1,4', 1)
-    expect(open).not.toHaveBeenCalled()
-    stageCapture.open = undefined
-    server = () => okEnvelope(TASK_SET(7))
-    await RUNS.posture(stage, fakeNav(), '1,4', 1)
-    await settle()
-    expect(showToast).toHaveBeenLastCalledWith(CAPTURE_UNAVAILABLE)
+  it.each([
+    ['posture', 2, failEnvelope('服务繁忙')],
+    ['range', 3, failEnvelope('服务繁忙')],
+    ['range', 3, okEnvelope('"x"')],
+  ])('%s: a refused or unreadable load opens nothing', async (_n, type, answer) => {
+    server = () => answer
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const stagePage = fakeNav()
+    await RUNS[runOf(type)!](stageOf(0, plan(STEP(type, 1)), role()), stagePage, '1,4', 1)
+    expect(stagePage.pushed).toEqual([])
   })
 })

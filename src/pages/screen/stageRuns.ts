@@ -1,7 +1,6 @@
 import { Global } from '@/common/global'
 import { writeJson } from '@/common/json'
 import type { Nav } from '@/common/nav'
-import { showToast } from '@/common/toast'
 import { Attitude, AttitudeList } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { FormatError, type Base, type RecordClass } from '@/models/base'
@@ -11,6 +10,7 @@ import { QuestionForm, QuestionList, type Mod, type Step } from '@/models/questi
 import type { User } from '@/models/user'
 import { appraiseOk, questionnaire, stageNavPage } from '@/pages/routes'
 import { showPercentTips } from '@/widgets/tipsDialogs'
+import { openCaptureLoop } from './capture/captureLoop'
 import { once, recordOf } from './screeningFlow'
 
 /** `StageKind`: what a stage of the plan runs. */
@@ -39,24 +39,6 @@ export interface Stage {
 
 export function stageOf(index: number, mod: Mod, role: User): Stage {
   return { index, mod, role, step: mod.step![index], form: new AttitudeForm() }
-}
-
-/** A stage's photographs are taken by the capture loop, which calls `onDone` from its last page. */
-export type CaptureDone = (last: Nav) => Promise<void>
-
-/**
- * The entry of the capture loop for a stage's task sets. It plugs in here; until it does,
- * a photograph stage says it cannot be taken yet.
- */
-export const stageCapture: { open?: (stagePage: Nav, role: User, tasks: AttitudeList, onDone: CaptureDone) => void } = {}
-
-export const CAPTURE_UNAVAILABLE = '拍照评估暂未开放'
-
-function openCapture(stagePage: Nav, role: User, tasks: AttitudeList, onDone: CaptureDone): void {
-  if (stagePage.isActive) {
-    if (stageCapture.open) stageCapture.open(stagePage, role, tasks, onDone)
-    else showToast(CAPTURE_UNAVAILABLE)
-  }
 }
 
 /**
@@ -145,12 +127,11 @@ export async function runRange(stage: Stage, stagePage: Nav, positionIds: string
   )
 }
 
-function startCapture(stage: Stage, stagePage: Nav, tasks: AttitudeList, onDone: CaptureDone): void {
+/** The capture loop over the stage's task sets; it starts with an empty accumulator, so only this stage's photographs travel. */
+function startCapture(stage: Stage, stagePage: Nav, tasks: AttitudeList, onDone: (last: Nav) => Promise<void>): void {
   if (!stagePage.isActive) return
-  // Only this stage's photographs may travel with its submission.
-  Global.dataSubmit.clean()
-  // A second tap on the loop's last page while the stage is being sent sends nothing more.
-  openCapture(stagePage, stage.role, tasks, once(onDone))
+  // A second finish of the loop's last page while the stage is being sent sends nothing more.
+  openCaptureLoop(stagePage, stage.role, tasks, once(onDone))
 }
 
 export const RUNS: Readonly<Record<RunName, (stage: Stage, stagePage: Nav, positionIds: string | undefined, next: number) => Promise<void>>> = {
