@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
+import { CapturePages } from './pages/CapturePages'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
 import { AppraiseOkPage, back, InstructionPage, Questionnaire, ScreenTab, SelectRegionPage, SelectRolePage, StagePage, VerdictPage } from './pages/ScreenPages'
@@ -122,28 +123,44 @@ test.describe('the screening’s stages', () => {
     expect((await control.requests(`${API}/viewReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`])
   })
 
-  test('a photograph stage says it is not open yet; "退出" leaves for the assessment tab, and back goes nowhere', async ({ page, control }) => {
+  test('a posture stage through the capture loop sends the map form; "退出" on a later stage leaves for the tab, and back goes nowhere', async ({ page, control }) => {
+    await control.planStages([2, 4])
     const regions = await toRegionChoice(page)
-    // No region chosen: the posture photographs alone.
+    await regions.choose('颈部')
     await regions.confirm.tap()
     const stage = new StagePage(page)
     await expect(stage.root).toContainText('姿态评估')
-    await expect(stage.badges).toHaveText(['1'])
-    expect((await control.requests(`${API}/createMod.html`)).map((r) => r.query)).toEqual(['roleId=5001&positionIds='])
+    await expect(stage.badges).toHaveText(['1', '2'])
     await shot(page, 'stage-posture')
+    await control.clearRequests()
     await stage.start.tap()
-    await expect(toast(page)).toContainText('拍照评估暂未开放')
-    expect(await control.requests(`${API}/getAttitude.html`)).toHaveLength(1)
 
-    const guard = await stage.leave()
+    const capture = new CapturePages(page)
+    await capture.acknowledge()
+    expect((await control.requests(`${API}/getAttitude.html`)).map((r) => r.query)).toEqual([expect.stringMatching(/^roleId=5001&type=1&sn=S\d+$/)])
+    await capture.photograph(true)
+    await capture.answer('您平时是否习惯单肩背包或单侧用力？', '否')
+    await capture.photograph(true)
+
+    const special = new StagePage(page)
+    await expect(special.root).toContainText('特殊测试')
+    const [sent] = await control.requests(`${API}/receiveAttitude.html`)
+    const form = fields(sent.body)
+    expect(form.map(([k]) => k)).toEqual(['positionId', 'sn', 'step', 'questionData'])
+    expect(form.slice(0, 3)).toEqual([['positionId', '1'], ['sn', expect.stringMatching(/^S\d+$/)], ['step', '1']])
+    const posture = JSON.parse(form[3][1])
+    expect([posture.id, posture.subList.map((s: { id: number }) => s.id)]).toEqual([11, [111, 112]])
+
+    const guard = await special.leave()
     await guard.getByRole('button', { name: '退出' }).tap()
     const tab = new ScreenTab(page)
     await expect(tab.screening).toBeVisible()
-    await expect(stage.root).toHaveCount(0)
+    await expect(special.root).toHaveCount(0)
     await page.goBack()
     await page.waitForTimeout(300)
     await expect(tab.screening).toBeVisible()
     await expect(page.locator('[data-page=StageNavPage], [data-page=SelectRegionPage]')).toHaveCount(0)
+    expect(await control.requests(`${API}/generateReport.html`)).toEqual([])
   })
 
   test('back from the region choice returns to the verdict; a failed region load offers a reload', async ({ page, control }) => {
