@@ -66,10 +66,12 @@ test.describe('the assessment tab and the red-flags check', () => {
     await shot(page, 'verdict-ok')
     expect(new URLSearchParams((await control.requests(SAVE))[0].body).get('id')).toBe('5001')
     expect((await control.requests(RED_FLAGS)).map((r) => r.query)).toEqual(['roleId=5001'])
-    // The region choice is not there yet: the button leads nowhere, the page stays.
+    // Without danger factors the region choice opens at once.
     await ok.start.tap()
-    await expect(ok.root).toBeVisible()
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    await expect(page.locator('[data-page=SelectRegionPage]')).toBeVisible()
+    await back(page)
+    await expect(ok.root).toBeVisible()
 
     // The user has not turned the instructions off: they show again.
     for (let i = 0; i < 4; i++) await back(page)

@@ -6,6 +6,7 @@ import type {
   Role,
   ReportInput,
   Screening,
+  StageType,
   SmsCode,
   StoredObject,
   Submission,
@@ -150,6 +151,8 @@ export class SandboxState {
   /** The device report's answer; none answers `{}`. */
   notice: JsonObject | null = null
   failures: Failure[] = []
+  /** The stage kinds new plans keep (tests); none keeps every stage the regions need. */
+  planStages: StageType[] | null = null
   requests: RequestRecord[] = []
   private nextAccountId = 0
   private nextRoleId = 0
@@ -252,6 +255,7 @@ export class SandboxState {
     this.feedback = []
     this.notice = null
     this.failures = []
+    this.planStages = null
     this.requests = []
   }
 

@@ -91,6 +91,11 @@ export class SandboxControl {
     await this.post('/__control/fail', { ...failure })
   }
 
+  /** The stage kinds that new plans keep (1 questionnaire … 4 special tests); null keeps them all. */
+  async planStages(types: number[] | null): Promise<void> {
+    await this.post('/__control/planStages', { types })
+  }
+
   /** What crossed the wire, oldest first; only calls to `path` when given. */
   async requests(path?: string): Promise<RequestRecord[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`

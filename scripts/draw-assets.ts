@@ -157,6 +157,14 @@ const assets: Asset[] = [
   { src: 'seed/launch.svg', out: 'sandbox/seed/images/launch.png', w: 750, h: 1624 },
   { src: 'seed/avatar.svg', out: 'sandbox/seed/images/avatar.png', w: 300, h: 300 },
   { src: 'seed/avatar_default.svg', out: 'sandbox/seed/images/avatar-default.png', w: 300, h: 300 },
+  { src: 'images/body.svg', out: 'public/assets/images/body@3x.png', w: 310, h: 704 },
+  { src: 'screen/region_neck.svg', out: 'public/assets/screen/颈@2x.png', w: 166, h: 29 },
+  { src: 'screen/region_shoulder.svg', out: 'public/assets/screen/肩@2x.png', w: 208, h: 41 },
+  { src: 'screen/region_elbow.svg', out: 'public/assets/screen/肘部@2x.png', w: 203, h: 29 },
+  { src: 'screen/region_waist.svg', out: 'public/assets/screen/腰@2x.png', w: 233, h: 41 },
+  { src: 'screen/region_hip.svg', out: 'public/assets/screen/臀@2x.png', w: 207, h: 33 },
+  { src: 'screen/region_hand.svg', out: 'public/assets/screen/手@2x.png', w: 123, h: 29 },
+  { src: 'screen/stage_btn_bg.svg', out: 'public/assets/screen/stage_btn_bg@2x.png', w: 237, h: 91 },
 ]
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')

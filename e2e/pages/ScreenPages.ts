@@ -125,6 +125,55 @@ export class VerdictPage {
   }
 }
 
+/** The choice of painful regions. */
+export class SelectRegionPage {
+  readonly root: Locator
+  readonly toggles: Locator
+  readonly overlays: Locator
+  readonly confirm: Locator
+
+  constructor(readonly page: Page) {
+    this.root = live(page, 'SelectRegionPage').last()
+    this.toggles = this.root.locator('[data-test=region]')
+    this.overlays = this.root.locator('[data-test=overlay]')
+    this.confirm = this.root.getByRole('button', { name: '选好了' })
+  }
+
+  async choose(...names: string[]): Promise<void> {
+    for (const name of names) await this.toggles.filter({ hasText: name }).tap()
+  }
+}
+
+/** A stage of the screening's plan. */
+export class StagePage {
+  readonly root: Locator
+  readonly start: Locator
+  readonly badges: Locator
+
+  constructor(readonly page: Page) {
+    this.root = live(page, 'StageNavPage').last()
+    this.start = this.root.getByRole('button', { name: '开始' })
+    this.badges = this.root.locator('[data-test=badge][data-shown=true]')
+  }
+
+  /** The back image, which asks before leaving the screening. */
+  async leave(): Promise<Locator> {
+    await this.root.getByRole('button', { name: '返回' }).tap()
+    return this.page.getByRole('alertdialog')
+  }
+}
+
+/** The completion page. */
+export class AppraiseOkPage {
+  readonly root: Locator
+  readonly report: Locator
+
+  constructor(readonly page: Page) {
+    this.root = live(page, 'AppraiseOkPage').last()
+    this.report = this.root.getByRole('button', { name: '查看报告' })
+  }
+}
+
 /** Goes back from the page on top by its back button, and waits until that page has gone. */
 export async function back(page: Page): Promise<void> {
   const live = page.locator('.nav-host > .route:not(.nav-leave-active)')

@@ -1,6 +1,6 @@
 import { isObject, Num, parseJson, type Json, type JsonObject } from '../../src/common/json'
 import { json, Params, type Answer, type Exchange, type Handler, type Router } from '../http'
-import type { Failure, FailureMode } from '../state'
+import type { Failure, FailureMode, StageType } from '../state'
 import { roleJson, userJson } from './user'
 
 /** Refused control input; answered 400 with its text. */
@@ -78,6 +78,13 @@ export function controlRoutes(router: Router): void {
         return done()
       }),
     )
+    .post(
+      '/__control/planStages',
+      route(({ request, state }) => {
+        state.planStages = planStages(body(request.body))
+        return done()
+      }),
+    )
     .get('/__control/accounts', route(account))
     .get(
       '/__control/feedback',
@@ -130,6 +137,17 @@ function wholeMember(o: JsonObject, key: string, min: number): number | undefine
   if (v === undefined || v === null) return undefined
   if (!(v instanceof Num) || !v.isWhole || v.value < min) throw new ControlError(`${key} must be a whole number of at least ${min}`)
   return v.value
+}
+
+/** The stage kinds new plans keep: a list of 1 to 4, or none (null or left out) for every stage. */
+function planStages(o: JsonObject): StageType[] | null {
+  const types = o.get('types')
+  if (types === undefined || types === null) return null
+  if (!Array.isArray(types)) throw new ControlError('types must be a list')
+  return types.map((t) => {
+    if (!(t instanceof Num) || !t.isWhole || t.value < 1 || t.value > 4) throw new ControlError('types must be stage kinds 1 to 4')
+    return t.value as StageType
+  })
 }
 
 function failure(o: JsonObject): Failure {

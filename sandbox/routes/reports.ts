@@ -32,7 +32,7 @@ export function reportRoutes(api: ApiRoutes): void {
 function generateReport(call: SignedInCall) {
   const role = roleParam(call)
   const screening = screeningParam(call, role)
-  if (screening.steps.some((s) => !screening.submitted.has(s.step))) refuse('请先完成全部筛查步骤')
+  if (screening.steps.some((s) => !screening.submitted.has(s.step))) refuse('筛查未完成')
   const { state } = call
   state.reports.set(screening.sn, screeningReport(screening, { ...role.profile }, state.verdicts.get(role.id)?.state, state.now()))
   return ok(null, '报告生成成功')

@@ -69,6 +69,49 @@ describe('the screening’s ownership checks', () => {
   })
 })
 
+describe('a plan of questionnaire and special tests', () => {
+  const QUESTIONNAIRE = { 1001: '10011', 1002: '10021', 1101: '11011', 1102: '11021', 1103: '11035' }
+
+  async function setUp() {
+    const token = await sb.signIn(DEMO_PHONE)
+    await sb.control.planStages([1, 4])
+    const mod = (await sb.call<{ sn: string; step: { type: number; step: number; position_ids: string }[] }>('/api/v1.Screening/createMod.html?roleId=5001&positionIds=1', { token })).data!
+    const send = (action: string, step: number, map: Record<string, string>) =>
+      sb.call(`/api/v1.Screening/${action}.html`, { token, form: new URLSearchParams({ positionId: '1', sn: mod.sn, step: String(step), questionData: JSON.stringify(map) }).toString() })
+    const plan = () => sb.call<{ step: { type: number }[] }>('/api/v1.Screening/createMod.html?roleId=5001&positionIds=1', { token })
+    const report = () => sb.call(`/api/v1.Screening/generateReport.html?roleId=5001&sn=${mod.sn}`, { token })
+    const score = async () => (await sb.call<{ health_score: number }>(`/api/v1.Screening/viewReport.html?roleId=5001&sn=${mod.sn}`, { token })).data?.health_score
+    return { mod, plan, send, report, score }
+  }
+
+  it('keeps only the kinds the control asks for, numbered in order', async () => {
+    const { mod, plan } = await setUp()
+    expect(mod.step.map((s) => [s.type, s.step, s.position_ids])).toEqual([
+      [1, 1, '1'],
+      [4, 2, '1'],
+    ])
+    await sb.control.planStages(null)
+    expect((await plan()).data!.step.map((s) => s.type)).toEqual([1, 2, 3, 4])
+  })
+
+  it('refuses the report until every stage is in, a stage sent to another kind’s action, and builds the report from the last resubmission', async () => {
+    const { send, report, score } = await setUp()
+    expect((await report()).msg).toBe('筛查未完成')
+    expect((await send('receiveSpecial', 1, QUESTIONNAIRE)).msg).toBe('筛查步骤不正确')
+    expect((await send('receiveQuestion', 1, QUESTIONNAIRE)).code).toBe(200)
+    expect((await report()).msg).toBe('筛查未完成')
+    expect((await send('receiveSpecial', 2, { 8101: '81011' })).code).toBe(200)
+    // The same stage again replaces what it sent, however often.
+    expect((await send('receiveSpecial', 2, { 8101: '81012' })).code).toBe(200)
+    expect((await send('receiveSpecial', 2, { 8101: '81012' })).code).toBe(200)
+    expect((await report()).code).toBe(200)
+    const negative = await score()
+    expect((await send('receiveSpecial', 2, { 8101: '81011' })).code).toBe(200)
+    expect((await report()).code).toBe(200)
+    expect(await score()).toBeLessThan(negative!)
+  })
+})
+
 describe('the seed media', () => {
   it('holds small files only', () => {
     const dir = new URL('../seed/media/', import.meta.url)

@@ -108,7 +108,7 @@ const motionRegions = (regions: number[]) => regions.filter((r) => MOTION_SETS.s
 const specialRegions = (regions: number[]) => regions.filter((r) => SPECIAL_TESTS.some((t) => t.region === r))
 
 /** The stages a set of regions needs: a questionnaire, the posture photographs, motion and special tests where the regions have them. */
-export function planOf(regions: number[]): PlanStep[] {
+export function planOf(regions: number[], keep: readonly StageType[] | null = null): PlanStep[] {
   const wanted: [StageType, number[]][] = [
     [1, regions],
     [2, regions],
@@ -116,7 +116,7 @@ export function planOf(regions: number[]): PlanStep[] {
     [4, specialRegions(regions)],
   ]
   return wanted
-    .filter(([type, ids]) => type === 2 || ids.length > 0)
+    .filter(([type, ids]) => (type === 2 || ids.length > 0) && (keep === null || keep.includes(type)))
     .map(([type, ids], i) => ({ step: i + 1, type, positionIds: ids.join(',') }))
 }
 
@@ -131,7 +131,7 @@ function createMod(call: SignedInCall) {
     accountId: account.id,
     roleId: role.id,
     regions,
-    steps: planOf(regions),
+    steps: planOf(regions, state.planStages),
     submitted: new Map(),
     createdAt: state.now(),
   }

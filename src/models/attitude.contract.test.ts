@@ -125,7 +125,7 @@ describe('the stage submissions', () => {
 
     await form.generateReport(5001, mod.sn)
     expect(form.ok).toBe(false)
-    expect(showToast).toHaveBeenLastCalledWith('0: 请先完成全部筛查步骤')
+    expect(showToast).toHaveBeenLastCalledWith('0: 筛查未完成')
 
     await form.getAttitude(5001, 1, mod.sn)
     await photograph(sb, form.gainAs(Attitude))

@@ -3,7 +3,7 @@ import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
 import type { Attitude, AttitudeList } from '@/models/attitude'
 import type { ImgKeyPositions, Position } from '@/models/keyPoints'
 import type { Id } from '@/models/params'
-import type { QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
+import type { Mod, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
 import type { NetImage } from '@/widgets/netImage'
@@ -30,6 +30,8 @@ const PreliminaryInspectionPage = lazy('PreliminaryInspectionPage', () => import
 const InvestigatePage = lazy('InvestigatePage', () => import('./screen/InvestigatePage.vue'))
 const InvestigateResultOkPage = lazy('InvestigateResultOkPage', () => import('./screen/InvestigateResultOkPage.vue'))
 const InvestigateResultErrPage = lazy('InvestigateResultErrPage', () => import('./screen/InvestigateResultErrPage.vue'))
+const SelectRegionPage = lazy('SelectRegionPage', () => import('./screen/SelectRegionPage.vue'))
+const StageNavPage = lazy('StageNavPage', () => import('./screen/StageNavPage.vue'))
 const FrontalViewExplainPage = lazy('FrontalViewExplainPage', () => import('./screen/capture/FrontalViewExplainPage.vue'))
 const FrontalViewExplainXPage = lazy('FrontalViewExplainXPage', () => import('./screen/capture/FrontalViewExplainXPage.vue'))
 const FrontalViewPowerPage = lazy('FrontalViewPowerPage', () => import('./screen/capture/FrontalViewPowerPage.vue'))
@@ -158,6 +160,12 @@ export const questionnaire = (list: QuestionList, onSubmit: SubmitCallback): Pag
 export function redFlagsVerdict(role: User, result: RedFlagsResult): PageSpec {
   return result.state === 1 ? page(InvestigateResultOkPage, { role, result }) : page(InvestigateResultErrPage, { result, role })
 }
+
+/** The choice of painful regions before the screening of `role`. */
+export const selectRegionPage = (role: User): PageSpec => page(SelectRegionPage, { role })
+
+/** Stage `index` of the plan `mod` for `role`; opened only as the only page. */
+export const stageNavPage = (index: number, mod: Mod, role: User): PageSpec => page(StageNavPage, { index, mod, role })
 
 /** A self-test video (from the exercise tab, the favourites or its own recommended video). */
 export const selfExaminePage = (video: Video): PageSpec => page(SelfExaminePage, { video })

@@ -8,7 +8,6 @@ import { RedFlagsResult } from '@/models/question'
 import { User } from '@/models/user'
 import { redFlagsVerdict } from '@/pages/routes'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
-import { regionChoice } from './useInvestigateResult'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
@@ -26,25 +25,27 @@ beforeEach(() => {
 })
 afterEach(() => {
   clearPages(app)
-  regionChoice.open = undefined
 })
 
 const names = () => navigator.routes.map((r) => r.spec.name)
+/** The roles of the region choices opened. */
+const regionChoices = () => navigator.routes.filter((r) => r.spec.name === 'SelectRegionPage').map((r) => r.spec.props.role)
+const regions = () => fakeServer(() => okEnvelope('{"list":[{"id":1,"name":"颈部"}]}'))
 
 describe('the verdict pages', () => {
   it('without danger factors, "开始职业病筛查" leads on at once for the role', async () => {
-    const open = vi.fn()
-    regionChoice.open = open
+    regions()
     const who = role()
     app = await mountPages(redFlagsVerdict(who, verdict('{"state":1,"topTips":"可以开始","title":"结果","dateTips":"排查时间"}')))
     expect(app.get('[data-page=InvestigateResultOkPage]').text()).toContain('“无潜在危险因素”')
     await app.get('[data-test=start]').trigger('click')
-    expect(open.mock.calls.map(([, r]) => r)).toEqual([who])
+    await settle()
+    expect(names()).toEqual(['InvestigateResultOkPage', 'SelectRegionPage'])
+    expect(regionChoices()).toEqual([who])
   })
 
   it('with danger factors, it leads on only after "继续筛查"; "再想想" stays', async () => {
-    const open = vi.fn()
-    regionChoice.open = open
+    regions()
     app = await mountPages(redFlagsVerdict(role(), verdict('{"state":2,"content":["发热","外伤"]}')))
     expect(app.findAll('[data-test=content]').map((c) => c.text())).toEqual(['发热', '外伤'])
     await app.get('[data-test=start]').trigger('click')
@@ -52,13 +53,12 @@ describe('the verdict pages', () => {
     expect(app.get('[role=alertdialog]').text()).toContain('风险提示')
     await app.get('[data-test=alert-cancel]').trigger('click')
     await settle()
-    expect(open).not.toHaveBeenCalled()
     expect(names()).toEqual(['InvestigateResultErrPage'])
     await app.get('[data-test=start]').trigger('click')
     await settle()
     await app.get('[data-test=alert-ok]').trigger('click')
     await settle()
-    expect(open).toHaveBeenCalledTimes(1)
+    expect(regionChoices()).toHaveLength(1)
   })
 
   it('a verdict without content shows an empty box', async () => {

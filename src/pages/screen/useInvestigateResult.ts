@@ -1,20 +1,15 @@
 import { showAlert } from '@/common/alert'
 import type { Nav } from '@/common/nav'
 import type { User } from '@/models/user'
+import { selectRegionPage } from '@/pages/routes'
 import { once, onTop, runRedFlagsQuestionnaire } from './screeningFlow'
-
-/**
- * Where "开始职业病筛查" leads: the region choice, which plugs in here. Until it does, the
- * button leads nowhere.
- */
-export const regionChoice: { open?: (from: Nav, role: User) => void } = {}
 
 /** The two actions of both verdict pages. */
 export function useInvestigateResult(nav: Nav, role: User, isOk: boolean) {
   function start(): void {
     if (!onTop(nav)) return
     if (isOk) {
-      regionChoice.open?.(nav, role)
+      nav.push(selectRegionPage(role))
       return
     }
     showAlert(nav, {
@@ -25,7 +20,7 @@ export function useInvestigateResult(nav: Nav, role: User, isOk: boolean) {
       okColor: 0xff0da743,
       cancelColor: 0xff9a9a9a,
       okFirst: false,
-      onConfirm: () => regionChoice.open?.(nav, role),
+      onConfirm: () => nav.push(selectRegionPage(role)),
     })
   }
 

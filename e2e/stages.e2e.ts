@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test'
+import { DEMO_PHONE, expect, test } from './fixtures'
+import { CapturePages } from './pages/CapturePages'
+import { toast } from './pages/LoginPage'
+import { ProfilePage } from './pages/ProfilePage'
+import { AppraiseOkPage, back, InstructionPage, Questionnaire, ScreenTab, SelectRegionPage, SelectRolePage, StagePage, VerdictPage } from './pages/ScreenPages'
+
+const API = '/api/v1.Screening'
+
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `.e2e/shots/stages-${name}.png` })
+}
+
+/** The form fields of a sent body, in the order they travelled. */
+const fields = (body: string) => [...new URLSearchParams(body).entries()]
+
+/** From the assessment tab to the region choice of 张晓明, whose red flags are clear. */
+async function toRegionChoice(page: Page): Promise<SelectRegionPage> {
+  await new ScreenTab(page).screening.getByRole('button', { name: '立即筛查' }).tap()
+  await new InstructionPage(page).next.tap()
+  await new SelectRolePage(page).choose('张晓明')
+  await new ProfilePage(page).submit.tap()
+  await new VerdictPage(page, 'ok').start.tap()
+  const regions = new SelectRegionPage(page)
+  await expect(regions.toggles).toHaveText(['颈部', '肩及上臂', '肘及前臂', '腰部', '臀部', '手部', '膝部'])
+  return regions
+}
+
+test.describe('the screening’s stages', () => {
+  test.beforeEach(async ({ page, loginPage }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    await expect(new ScreenTab(page).screening).toBeVisible()
+  })
+
+  test('regions tapped out of order, the questionnaire and the special tests, then the report', async ({ page, control }) => {
+    await control.planStages([1, 4])
+    const regions = await toRegionChoice(page)
+    await shot(page, 'regions')
+    await regions.choose('腰部', '膝部', '颈部')
+    await expect(regions.toggles.filter({ hasText: '腰部' })).toHaveAttribute('aria-pressed', 'true')
+    // Markers follow the server's order; 膝部 has none.
+    await expect(regions.overlays).toHaveCount(2)
+    expect(await regions.overlays.evaluateAll((els) => els.map((e) => e.getAttribute('data-overlay')))).toEqual(['/assets/screen/颈@2x.png', '/assets/screen/腰@2x.png'])
+    await shot(page, 'regions-chosen')
+    await regions.choose('膝部')
+    await control.clearRequests()
+    await regions.confirm.tap()
+
+    const first = new StagePage(page)
+    await expect(first.root).toContainText('问卷调查')
+    await expect(first.root).toContainText('Questionnaire')
+    await expect(first.badges).toHaveText(['1', '2'])
+    await expect(regions.root).toHaveCount(0)
+    expect((await control.requests(`${API}/createMod.html`)).map((r) => r.query)).toEqual(['roleId=5001&positionIds=1%2C4'])
+    await shot(page, 'stage-1')
+
+    // "再想想" keeps the stage; a tap outside the card does nothing.
+    const guard = await first.leave()
+    await expect(guard).toContainText('评估还未完成，如果您现在退出，数据不会保存，确定退出吗？')
+    await expect(guard.getByRole('button')).toHaveText(['退出', '再想想'])
+    await page.touchscreen.tap(187, 80)
+    await expect(guard).toBeVisible()
+    await shot(page, 'exit-guard')
+    await guard.getByRole('button', { name: '再想想' }).tap()
+    await expect(guard).toHaveCount(0)
+    await expect(first.root).toBeVisible()
+
+    await first.start.tap()
+    const q = new Questionnaire(page)
+    await q.tap(/每天使用电脑/, '少于2小时')
+    const sport = await q.expectSubject(/运动习惯/)
+    await sport.getByRole('button', { name: '跑步或快走', exact: true }).tap()
+    await sport.getByRole('button', { name: '下一题' }).tap()
+    await q.tap(/颈部是否出现过/, '否')
+    // A refused submission keeps the user on the questionnaire; answering again sends again.
+    await control.fail({ path: `${API}/receiveQuestion.html`, mode: 'envelope', msg: '服务繁忙' })
+    await q.tap(/腰部是否出现过/, '否')
+    await expect(toast(page)).toContainText('服务繁忙')
+    await expect(q.root).toBeVisible()
+    // The answer shown chosen clears on a second tap, and a third sends it again.
+    await q.tap(/腰部是否出现过/, '否')
+    await expect(toast(page)).toHaveText('请选择答案！')
+    await q.tap(/腰部是否出现过/, '否')
+
+    const second = new StagePage(page)
+    await expect(second.root).toContainText('特殊测试')
+    await expect(second.badges).toHaveText(['1', '2'])
+    const answers = '{"1001":"10011","1002":"10021","1101":"11012","1401":"14012"}'
+    const sent = await control.requests(`${API}/receiveQuestion.html`)
+    expect(sent.map((r) => fields(r.body))).toEqual([
+      [['positionId', '1,4'], ['questionData', answers], ['sn', expect.any(String)], ['step', '1']],
+      [['positionId', '1,4'], ['questionData', answers], ['sn', expect.any(String)], ['step', '1']],
+    ])
+    const sn = new URLSearchParams(sent[0].body).get('sn')!
+    await shot(page, 'stage-2')
+
+    await second.start.tap()
+    const special = new Questionnaire(page)
+    await special.tap(/椎间孔挤压试验/, '否，没有不适')
+    // A failed report keeps the user on the last questionnaire; sending it again retries.
+    await control.fail({ path: `${API}/generateReport.html`, mode: 'envelope', msg: '报告生成失败' })
+    await special.tap(/抬至70°/, '否，没有不适')
+    await expect(toast(page)).toContainText('报告生成失败')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(special.root).toBeVisible()
+    await special.tap(/抬至70°/, '否，没有不适')
+    await special.tap(/抬至70°/, '否，没有不适')
+    const done = new AppraiseOkPage(page)
+    await expect(done.root).toContainText('职业病筛查完成')
+    await expect(done.root).toContainText('运动康复处方')
+    await expect(done.root.getByRole('button', { name: '返回' })).toHaveCount(0)
+    const specials = [['positionId', '1,4'], ['sn', sn], ['step', '2'], ['questionData', '{"8101":"81012","8401":"84012"}']]
+    expect((await control.requests(`${API}/receiveSpecial.html`)).map((r) => fields(r.body))).toEqual([specials, specials])
+    expect((await control.requests(`${API}/generateReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`, `roleId=5001&sn=${sn}`])
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await shot(page, 'completion')
+
+    await done.report.tap()
+    await expect(page.locator('[data-page=IndustrialDiseasePage]')).toBeVisible()
+    await expect(done.root).toHaveCount(0)
+    expect((await control.requests(`${API}/viewReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`])
+  })
+
+  test('a posture stage through the capture loop sends the map form; "退出" on a later stage leaves for the tab, and back goes nowhere', async ({ page, control }) => {
+    await control.planStages([2, 4])
+    const regions = await toRegionChoice(page)
+    await regions.choose('颈部')
+    await regions.confirm.tap()
+    const stage = new StagePage(page)
+    await expect(stage.root).toContainText('姿态评估')
+    await expect(stage.badges).toHaveText(['1', '2'])
+    await shot(page, 'stage-posture')
+    await control.clearRequests()
+    await stage.start.tap()
+
+    const capture = new CapturePages(page)
+    await capture.acknowledge()
+    expect((await control.requests(`${API}/getAttitude.html`)).map((r) => r.query)).toEqual([expect.stringMatching(/^roleId=5001&type=1&sn=S\d+$/)])
+    await capture.photograph(true)
+    await capture.answer('您平时是否习惯单肩背包或单侧用力？', '否')
+    await capture.photograph(true)
+
+    const special = new StagePage(page)
+    await expect(special.root).toContainText('特殊测试')
+    const [sent] = await control.requests(`${API}/receiveAttitude.html`)
+    const form = fields(sent.body)
+    expect(form.map(([k]) => k)).toEqual(['positionId', 'sn', 'step', 'questionData'])
+    expect(form.slice(0, 3)).toEqual([['positionId', '1'], ['sn', expect.stringMatching(/^S\d+$/)], ['step', '1']])
+    const posture = JSON.parse(form[3][1])
+    expect([posture.id, posture.subList.map((s: { id: number }) => s.id)]).toEqual([11, [111, 112]])
+
+    const guard = await special.leave()
+    await guard.getByRole('button', { name: '退出' }).tap()
+    const tab = new ScreenTab(page)
+    await expect(tab.screening).toBeVisible()
+    await expect(special.root).toHaveCount(0)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(tab.screening).toBeVisible()
+    await expect(page.locator('[data-page=StageNavPage], [data-page=SelectRegionPage]')).toHaveCount(0)
+    expect(await control.requests(`${API}/generateReport.html`)).toEqual([])
+  })
+
+  test('back from the region choice returns to the verdict; a failed region load offers a reload', async ({ page, control }) => {
+    await control.fail({ path: `${API}/selectPosition.html`, mode: 'envelope', msg: '服务繁忙' })
+    await new ScreenTab(page).screening.getByRole('button', { name: '立即筛查' }).tap()
+    await new InstructionPage(page).next.tap()
+    await new SelectRolePage(page).choose('张晓明')
+    await new ProfilePage(page).submit.tap()
+    await new VerdictPage(page, 'ok').start.tap()
+    const regions = new SelectRegionPage(page)
+    await expect(toast(page)).toContainText('服务繁忙')
+    await expect(regions.toggles).toHaveCount(0)
+    await regions.confirm.tap()
+    expect(await control.requests(`${API}/createMod.html`)).toEqual([])
+    await regions.root.getByRole('button', { name: '重新加载' }).tap()
+    await expect(regions.toggles).toHaveCount(7)
+    await back(page)
+    await expect(new VerdictPage(page, 'ok').root).toBeVisible()
+  })
+})
