@@ -4,7 +4,7 @@ import { CapturePages } from './pages/CapturePages'
 import { centreOf, touchDrag } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
-import { InstructionPage, ScreenTab, SelectRolePage } from './pages/ScreenPages'
+import { InstructionPage, ScreenTab, SelectRolePage, StagePage, toRegionChoice } from './pages/ScreenPages'
 
 const KEY_POINTS = '/api/v1.Common/getImgKeyPoints.html'
 const POSTURE_REPORT = '/api/v1.Screening/attitudeReport.html'
@@ -94,9 +94,15 @@ test.describe('photographs', () => {
     expect(front.aiKeyPoints.head.y).toBeCloseTo(expected.y, 0)
   })
 
-  test('a range-of-motion stage through its items, one without a label, submits the list form', async ({ page, control }) => {
+  test('a range-of-motion stage opened from the stage page, through its items, one without a label, submits the list form', async ({ page, control }) => {
+    await control.planStages([3])
+    const regions = await toRegionChoice(page)
+    await regions.choose('腰部')
+    await regions.confirm.tap()
+    const stage = new StagePage(page)
+    await expect(stage.root).toContainText('活动度评估')
+    await stage.start.tap()
     const capture = new CapturePages(page)
-    await capture.open('road=range&role=5001&regions=4')
     await capture.acknowledge()
     await expect(capture.task().getByText('胸腰前屈')).toBeVisible()
     await capture.photograph(true)

@@ -3,7 +3,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { CapturePages } from './pages/CapturePages'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
-import { AppraiseOkPage, back, InstructionPage, Questionnaire, ScreenTab, SelectRegionPage, SelectRolePage, StagePage, VerdictPage } from './pages/ScreenPages'
+import { AppraiseOkPage, back, InstructionPage, Questionnaire, ScreenTab, SelectRegionPage, SelectRolePage, StagePage, toRegionChoice, VerdictPage } from './pages/ScreenPages'
 
 const API = '/api/v1.Screening'
 
@@ -14,18 +14,6 @@ const shot = async (page: Page, name: string) => {
 
 /** The form fields of a sent body, in the order they travelled. */
 const fields = (body: string) => [...new URLSearchParams(body).entries()]
-
-/** From the assessment tab to the region choice of 张晓明, whose red flags are clear. */
-async function toRegionChoice(page: Page): Promise<SelectRegionPage> {
-  await new ScreenTab(page).screening.getByRole('button', { name: '立即筛查' }).tap()
-  await new InstructionPage(page).next.tap()
-  await new SelectRolePage(page).choose('张晓明')
-  await new ProfilePage(page).submit.tap()
-  await new VerdictPage(page, 'ok').start.tap()
-  const regions = new SelectRegionPage(page)
-  await expect(regions.toggles).toHaveText(['颈部', '肩及上臂', '肘及前臂', '腰部', '臀部', '手部', '膝部'])
-  return regions
-}
 
 test.describe('the screening’s stages', () => {
   test.beforeEach(async ({ page, loginPage }) => {
@@ -161,6 +149,99 @@ test.describe('the screening’s stages', () => {
     await expect(tab.screening).toBeVisible()
     await expect(page.locator('[data-page=StageNavPage], [data-page=SelectRegionPage]')).toHaveCount(0)
     expect(await control.requests(`${API}/generateReport.html`)).toEqual([])
+  })
+
+  test('all four kinds in one plan: questionnaire, posture and range-of-motion photographs, special tests, then the report', async ({ page, control }) => {
+    await control.planStages([1, 2, 3, 4])
+    const regions = await toRegionChoice(page)
+    // 膝部 has neither motion sets nor special tests: those stages carry 腰部 alone.
+    await regions.choose('腰部', '膝部')
+    await control.clearRequests()
+    await regions.confirm.tap()
+    const [plan] = await control.requests(`${API}/createMod.html`)
+    expect(plan.query).toBe('roleId=5001&positionIds=4%2C7')
+
+    const question = new StagePage(page)
+    await expect(question.root).toContainText('问卷调查')
+    // The strip keeps the current stage in the middle, two either side.
+    await expect(question.badges).toHaveText(['1', '2', '3'])
+    await question.start.tap()
+    const q = new Questionnaire(page)
+    await q.tap(/每天使用电脑/, '少于2小时')
+    const sport = await q.expectSubject(/运动习惯/)
+    await sport.getByRole('button', { name: '跑步或快走', exact: true }).tap()
+    await sport.getByRole('button', { name: '下一题' }).tap()
+    await q.tap(/腰部是否出现过/, '否')
+    await q.tap(/膝部是否出现过/, '否')
+
+    const posture = new StagePage(page)
+    await expect(posture.root).toContainText('姿态评估')
+    await expect(posture.badges).toHaveText(['1', '2', '3', '4'])
+    const [questioned] = await control.requests(`${API}/receiveQuestion.html`)
+    const sn = new URLSearchParams(questioned.body).get('sn')!
+    expect(sn).toMatch(/^S\d+$/)
+    expect(fields(questioned.body)).toEqual([['positionId', '4,7'], ['questionData', expect.any(String)], ['sn', sn], ['step', '1']])
+    expect(Object.keys(JSON.parse(fields(questioned.body)[1][1])).length).toBeGreaterThan(2)
+    await posture.start.tap()
+    const capture = new CapturePages(page)
+    await capture.acknowledge()
+    await capture.photograph(true)
+    await capture.answer('您平时是否习惯单肩背包或单侧用力？', '否')
+    await capture.photograph(true)
+
+    const range = new StagePage(page)
+    await expect(range.root).toContainText('活动度评估')
+    await expect(range.badges).toHaveText(['1', '2', '3', '4'])
+    const [attitude] = await control.requests(`${API}/receiveAttitude.html`)
+    const postureForm = fields(attitude.body)
+    expect(postureForm.slice(0, 3)).toEqual([['positionId', '4,7'], ['sn', sn], ['step', '2']])
+    expect(postureForm[3][0]).toBe('questionData')
+    // The map form: the one task set with its photographs beneath.
+    const map = JSON.parse(postureForm[3][1])
+    expect([map.id, map.subList.map((s: { id: number }) => s.id)]).toEqual([11, [111, 112]])
+    expect(map.subList[0].question).toEqual({ 7101: '71012' })
+    await range.start.tap()
+    await capture.acknowledge()
+    await expect(capture.task().getByText('胸腰前屈')).toBeVisible()
+    await capture.photograph(true)
+    await capture.photograph(true)
+    await capture.photograph(false)
+    await capture.answer('前屈时腰部是否出现疼痛？', '否')
+
+    const special = new StagePage(page)
+    await expect(special.root).toContainText('特殊测试')
+    await expect(special.badges).toHaveText(['2', '3', '4'])
+    const [activity] = await control.requests(`${API}/receiveActivity.html`)
+    const rangeForm = fields(activity.body)
+    expect(rangeForm.slice(0, 3)).toEqual([['positionId', '4'], ['sn', sn], ['step', '3']])
+    expect(rangeForm[3][0]).toBe('questionData')
+    // The list form: every task set of the stage, each with its photographs.
+    const list = JSON.parse(rangeForm[3][1])
+    expect(Array.isArray(list)).toBe(true)
+    expect(list.map((s: { id: number }) => s.id)).toEqual([25])
+    expect(list[0].subList.map((s: { aiLabel: string }) => s.aiLabel)).toEqual(['chestFrontStart', 'chestFrontEnd', ''])
+    await special.start.tap()
+    await new Questionnaire(page).tap(/抬至70°/, '否，没有不适')
+
+    const done = new AppraiseOkPage(page)
+    await expect(done.root).toContainText('职业病筛查完成')
+    expect((await control.requests(`${API}/receiveSpecial.html`)).map((r) => fields(r.body))).toEqual([
+      [['positionId', '4'], ['sn', sn], ['step', '4'], ['questionData', '{"8401":"84012"}']],
+    ])
+    expect((await control.requests(`${API}/generateReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`])
+    // Each stage went once, in the plan's order.
+    const stages = (await control.requests()).map((r) => r.path).filter((p) => /receive|generateReport/.test(p))
+    expect(stages).toEqual([`${API}/receiveQuestion.html`, `${API}/receiveAttitude.html`, `${API}/receiveActivity.html`, `${API}/receiveSpecial.html`, `${API}/generateReport.html`])
+    await shot(page, 'four-completion')
+
+    await done.report.tap()
+    const report = page.locator('[data-page=IndustrialDiseasePage]')
+    await expect(report).toBeVisible()
+    // The report is built from this plan's photographs.
+    await expect(report).toContainText('姿态评估')
+    await expect(report).toContainText(sn)
+    expect((await control.requests(`${API}/viewReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`])
+    await shot(page, 'four-report')
   })
 
   test('back from the region choice returns to the verdict; a failed region load offers a reload', async ({ page, control }) => {

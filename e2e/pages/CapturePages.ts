@@ -17,7 +17,7 @@ export class CapturePages {
   readonly adjust = () => this.top('AdjustPointPage')
   readonly confirm = () => this.top('AdjustPointOkPage')
 
-  /** The capture loop on its own (until the roads lead to it), for the signed-in account. */
+  /** The posture capture loop on its own, for the signed-in account. */
   async open(query: string): Promise<void> {
     await this.page.goto(`/harness.html?c=capture&${query}`)
     await expect(this.explain()).toBeVisible()

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { centreOf, mouseDrag, touchDrag } from './Harness'
+import { ProfilePage } from './ProfilePage'
 
 /** The pages of that name still in the stack (not those leaving it). */
 const live = (page: Page, name: string): Locator => page.locator(`.nav-host > .route:not(.nav-leave-active) [data-page=${name}]`)
@@ -172,6 +173,18 @@ export class AppraiseOkPage {
     this.root = live(page, 'AppraiseOkPage').last()
     this.report = this.root.getByRole('button', { name: '查看报告' })
   }
+}
+
+/** From the assessment tab to the region choice of 张晓明, whose red flags are clear. */
+export async function toRegionChoice(page: Page): Promise<SelectRegionPage> {
+  await new ScreenTab(page).screening.getByRole('button', { name: '立即筛查' }).tap()
+  await new InstructionPage(page).next.tap()
+  await new SelectRolePage(page).choose('张晓明')
+  await new ProfilePage(page).submit.tap()
+  await new VerdictPage(page, 'ok').start.tap()
+  const regions = new SelectRegionPage(page)
+  await expect(regions.toggles).toHaveText(['颈部', '肩及上臂', '肘及前臂', '腰部', '臀部', '手部', '膝部'])
+  return regions
 }
 
 /** Goes back from the page on top by its back button, and waits until that page has gone. */
