@@ -19,11 +19,14 @@ async function rewrite(page: Page, path: string, edit: (data: Record<string, unk
   })
 }
 
-/** The element's box lies inside the 375-pixel-wide screen. */
+/** The element's box lies inside the 375-pixel-wide screen, once its page has slid into place. */
 async function expectOnScreen(locator: Locator): Promise<void> {
-  const box = (await locator.boundingBox())!
-  expect(box.x).toBeGreaterThanOrEqual(0)
-  expect(box.x + box.width).toBeLessThanOrEqual(375)
+  await expect
+    .poll(async () => {
+      const box = (await locator.boundingBox())!
+      return box.x >= 0 && box.x + box.width <= 375
+    })
+    .toBe(true)
 }
 
 /** The text is cut with an ellipsis at its end: it overflows its box, whose start is its first character. */
