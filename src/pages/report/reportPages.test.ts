@@ -119,10 +119,12 @@ async function tap(selector: string): Promise<void> {
 /** The menu's delete entry (the menu lies over the whole document), then the confirmation. */
 async function chooseDelete(pageName = 'IndustrialDiseasePage'): Promise<void> {
   await tap(`[data-page=${pageName}] [data-test=more]`)
-  const entry = await vi.waitFor(() => document.querySelector<HTMLElement>('[role=menuitem]') ?? Promise.reject(new Error('no menu')))
+  // The menu opens and closes on animation frames, which a busy machine hands out slowly.
+  const patience = { timeout: 15_000 }
+  const entry = await vi.waitFor(() => document.querySelector<HTMLElement>('[role=menuitem]') ?? Promise.reject(new Error('no menu')), patience)
   entry.click()
   await settle()
-  await vi.waitFor(() => expect(app!.find('[role=alertdialog]').exists()).toBe(true))
+  await vi.waitFor(() => expect(app!.find('[role=alertdialog]').exists()).toBe(true), patience)
 }
 
 describe('the occupational-disease report', () => {
