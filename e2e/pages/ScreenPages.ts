@@ -84,7 +84,8 @@ export class Questionnaire {
   /** The question page at rest in view, if any. */
   private async inView(): Promise<Locator | null> {
     for (const p of await this.root.locator('[data-test=question]').all()) {
-      const box = await p.boundingBox()
+      // A page can go between listing and measuring (the questionnaire it was on closed): ask again.
+      const box = await p.boundingBox({ timeout: 500 }).catch(() => null)
       if (box && Math.abs(box.x) < 1) return p
     }
     return null
