@@ -1,9 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { resolve } from 'node:path'
-import { chromiumPath } from './e2e/browser'
-import { FAKE_CAMERA } from './e2e/fakeCamera'
-
-const asRoot = process.getuid?.() === 0
+import { FAKE_CAMERA, launchOptions } from './e2e/fakeCamera'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,21 +21,6 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-        // A camera that shows the drawn person, granted without asking.
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${resolve(FAKE_CAMERA)}`,
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
-    },
+    launchOptions: launchOptions(FAKE_CAMERA),
   },
 })

@@ -3,12 +3,35 @@
  * plain wall, drawn here and written as a one-frame Y4M file (Chromium loops it).
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
+import { chromiumPath } from './browser'
 
 export const FAKE_CAMERA = '.e2e/fake-camera.y4m'
 const W = 720
 const H = 1280
+
+/** Camera sizes phones and laptops deliver, for tests that must not assume a portrait frame. */
+export const CAMERA_SIZES = {
+  portrait: { width: 720, height: 1280 },
+  landscape: { width: 640, height: 480 },
+  hd: { width: 1920, height: 1080 },
+  uhd: { width: 3840, height: 2160 },
+} as const
+export type CameraSize = keyof typeof CAMERA_SIZES
+
+export const fakeCameraFile = (size: CameraSize): string => (size === 'portrait' ? FAKE_CAMERA : `.e2e/fake-camera-${size}.y4m`)
+
+// The person is drawn in a 720×1280 frame; other frames show it at the frame's height, centred.
+function framed(width: number, height: number): string {
+  const scale = height / H
+  const dx = (width - W * scale) / 2
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <rect width="${width}" height="${height}" fill="#E9EEF0"/>
+    <rect y="${1080 * scale}" width="${width}" height="${200 * scale}" fill="#C9D3D8"/>
+    <g transform="translate(${dx} 0) scale(${scale})">${standingPerson()}</g>
+  </svg>`
+}
 
 function standingPerson(): string {
   const ink = '#2F4858'
@@ -49,11 +72,40 @@ function toYuv420(rgba: Uint8Array, w: number, h: number): Buffer {
   return Buffer.concat([y, u, v])
 }
 
-/** Writes the fake camera's file, once per test run. */
-export function writeFakeCamera(path = FAKE_CAMERA): string {
-  const image = new Resvg(standingPerson(), { font: { loadSystemFonts: false } }).render()
+/** Writes a fake camera's file (the portrait one unless asked), once per test run. */
+export function writeFakeCamera(path = FAKE_CAMERA, size: CameraSize = 'portrait'): string {
+  const { width, height } = CAMERA_SIZES[size]
+  const image = new Resvg(framed(width, height), { font: { loadSystemFonts: false } }).render()
   const frame = toYuv420(image.pixels, image.width, image.height)
   mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), frame]))
+  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), frame]))
   return path
+}
+
+/** The browser the tests launch: Debian's Chromium, autoplay with sound, and a fake camera showing `cameraFile`. */
+export function launchOptions(cameraFile: string) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      // A camera that shows the drawn person, granted without asking.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${resolve(cameraFile)}`,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  }
+}
+
+/**
+ * `test.use(withFakeCamera('landscape'))`: the file's tests run in a browser whose camera delivers that size.
+ * The file is written here, when the tests are collected, since Chromium reads it at launch.
+ */
+export function withFakeCamera(size: CameraSize) {
+  return { launchOptions: launchOptions(writeFakeCamera(fakeCameraFile(size), size)) }
 }
