@@ -137,6 +137,27 @@ test.describe('profile completion', () => {
     expect(await control.account(NEW_PHONE)).toMatchObject({ isInformation: 0, nickname: '朗禾用户', sex: 1, birth: '1990/1', height: '160', weight: '50' })
   })
 
+  test('typing past 50 characters in the company field is refused, so the save never meets the limit', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.signIn(NEW_PHONE)
+    const profile = new ProfilePage(page)
+    await expect(profile.name).toHaveText('朗禾用户')
+    for (const row of ['sex', 'birth', 'height', 'weight'] as const) {
+      await profile.open(row)
+      await profile.ok()
+    }
+    const kept = `${'朗禾'.repeat(22)}abcdef`
+    await profile.typeCompany(`${kept}ghijkl`)
+    await expect(profile.company.locator('input')).toHaveValue(kept)
+    await page.screenshot({ path: '.e2e/shots/profile-company-limit.png' })
+
+    await profile.submit.tap()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    await expect(page.getByText('公司名称不能超过50个字')).toHaveCount(0)
+    expect(await control.requests('/api/v1.User/improveInformation.html')).toHaveLength(1)
+    expect(await control.account(NEW_PHONE)).toMatchObject({ company: kept })
+  })
+
   test('a failed avatar upload says so and keeps the old portrait', async ({ page, loginPage, control }) => {
     await loginPage.open()
     await loginPage.signIn(NEW_PHONE)

@@ -13,4 +13,10 @@ test.describe('server failures', () => {
     await page.goto('/')
     await expect(toast(page)).toHaveText('exception: HttpStatusError: Http status error [500]')
   })
+
+  test('a server that cannot be reached is told in Chinese after "exception: "', async ({ page }) => {
+    await page.route('**/api/v1.Common/getInitData.html', (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await expect(toast(page)).toHaveText('exception: 网络连接失败，请检查网络')
+  })
 })

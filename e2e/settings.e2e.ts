@@ -101,16 +101,24 @@ test.describe('feedback', () => {
     expect(thumbnails.map((src) => new URL(src).pathname)).toEqual(keys.map((key) => `/images/${key}`))
   })
 
-  test('the description stops at 200 characters; four screenshots take the add tile away', async ({ page, loginPage }) => {
+  test('the description stops at 200 characters and the contact at 50, a family emoji counting as one; four screenshots take the add tile away', async ({ page, loginPage }) => {
     await loginPage.open()
     await loginPage.signIn(DEMO_PHONE)
     const settings = new SettingPage(page)
     await settings.open()
     await settings.feedback.tap()
     const feedback = new FeedbackPage(page)
+    const family = '👨‍👩‍👧‍👦'
+    await feedback.content.fill(`${family}字`)
+    await expect(feedback.counter).toHaveText('2/200')
+    await feedback.content.fill(family.repeat(205))
+    await expect(feedback.counter).toHaveText('200/200')
+    await expect(feedback.content).toHaveValue(family.repeat(200))
     await feedback.content.fill('字'.repeat(205))
     await expect(feedback.counter).toHaveText('200/200')
     await expect(feedback.content).toHaveValue('字'.repeat(200))
+    await feedback.contact.pressSequentially(`${'a'.repeat(48)}字${family}xyz`)
+    await expect(feedback.contact).toHaveValue(`${'a'.repeat(48)}字${family}`)
     for (let i = 0; i < 4; i++) await feedback.addScreenshot(i % 2 ? SHOT_A : SHOT_B)
     await expect(feedback.addImage).toHaveCount(0)
     await expect(feedback.root.getByText('上传问题截图，最多4张（选填）')).toHaveCount(0)

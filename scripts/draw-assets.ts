@@ -1,8 +1,9 @@
 // Renders the hand-drawn SVGs under art/ to the PNGs the app ships, each at twice the size the
 // pages show it (on the 375-point phone of the 750-wide design, so design units are those pixels),
 // then squeezes every PNG losslessly (oxipng). Run with `npm run art`; the PNGs are kept in the
-// repo so the app never needs this step.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+// repo so the app never needs this step. Pictures with words need Noto Sans CJK (Debian's
+// fonts-noto-cjk): only that font is loaded, so the text looks the same on every machine.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { losslessCompressPng } from '@napi-rs/image'
@@ -169,11 +170,25 @@ const assets: Asset[] = [
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
-for (const a of assets) {
+const FONT_DIR = process.env.CJK_FONT_DIR ?? '/usr/share/fonts/opentype/noto'
+const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) => resolve(FONT_DIR, f))
+const FONT_FAMILY = 'Noto Sans CJK SC'
+
+function fontsFor(src: string, svg: string) {
+  if (!svg.includes('<text')) return { loadSystemFonts: false }
+  const missing = FONT_FILES.filter((f) => !existsSync(f))
+  if (missing.length > 0) {
+    throw new Error(`${src} has words and needs ${missing.join(', ')} (apt-get install fonts-noto-cjk, or set CJK_FONT_DIR)`)
+  }
+  return { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: FONT_FAMILY, sansSerifFamily: FONT_FAMILY }
+}
+
+// `npm run art -- tips/` redraws only the assets whose drawing's path holds that text.
+const only = process.argv[2]
+for (const a of assets.filter((x) => only === undefined || x.src.includes(only))) {
   let svg = readFileSync(resolve(root, 'art', a.src), 'utf8')
   if (a.tint) svg = svg.replaceAll('currentColor', a.tint)
-  // No fonts: any text must already be paths, so output is the same on every machine.
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: a.w }, font: { loadSystemFonts: false } }).render()
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: a.w }, font: fontsFor(a.src, svg) }).render()
   if (png.width !== a.w || png.height !== a.h) {
     throw new Error(`${a.src}: drew ${png.width}×${png.height}, wanted ${a.w}×${a.h} (check the viewBox)`)
   }

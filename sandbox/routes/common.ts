@@ -3,6 +3,7 @@ import type { JsonObject } from '../../src/common/json'
 import { fail, MSG, ok, type ApiRoutes, type Call, type SignedInCall } from '../http'
 import { seedInitData, wechatSettings } from '../seed/initData'
 import { CANVAS, isAiLabel, keyPointsOf } from '../seed/poses'
+import { characters } from './checks'
 import { imageSize, ownImage } from './images'
 import { SMS_RESEND_MS, SMS_VALID_MS, type SandboxState, type SmsType } from '../state'
 
@@ -115,15 +116,15 @@ function resolved(address: string, origin: string): string | undefined {
   }
 }
 
-/** Feedback: a text of at most 200 characters, a contact, and up to four of this sandbox's own uploaded images. */
+/** Feedback: a text of at most 200 characters and a contact of at most 50 (as a person counts them), and up to four of this sandbox's own uploaded images. */
 function addFeedback({ params, state, account, request }: SignedInCall) {
   const phone = params.get('phone')
   const content = params.get('content')
   const imgs = params.get('imgs')
   if (phone === undefined || content === undefined || imgs === undefined) return fail(0, MSG.badParams)
   if (content === '') return fail(0, '请填写反馈内容')
-  if ([...content].length > 200) return fail(0, '反馈内容不能超过200个字')
-  if (phone.length > 50) return fail(0, '联系方式过长')
+  if (characters(content) > 200) return fail(0, '反馈内容不能超过200个字')
+  if (characters(phone) > 50) return fail(0, '联系方式过长')
   const images = (imgs === '' ? [] : imgs.split(',')).map((url) => resolved(url, request.origin))
   if (images.length > FEEDBACK_MAX_IMAGES) return fail(0, `最多上传${FEEDBACK_MAX_IMAGES}张图片`)
   if (images.some((url) => url === undefined || !ownImage(state, url, request.origin))) return fail(0, '图片地址不正确')

@@ -45,17 +45,18 @@ describe('addFeedback', () => {
     ['an empty text', '', 0, '请填写反馈内容'],
     ['201 characters', '字'.repeat(201), 0, '反馈内容不能超过200个字'],
     ['five images', '五张', 5, '最多上传4张图片'],
-  ])('refuses %s', async (_case, content, images, msg) => {
+    ['a contact of 51 characters', '联系方式', 0, '联系方式过长', 'a'.repeat(51)],
+  ])('refuses %s', async (_case, content, images, msg, contact = '') => {
     const token = await sb.signIn(DEMO_PHONE)
     const keys = await uploaded(token, images)
-    const answer = await feedback(token, '', content, keys.map((k) => `/images/${k}`).join(','))
+    const answer = await feedback(token, contact, content, keys.map((k) => `/images/${k}`).join(','))
     expect(answer).toMatchObject({ code: 0, msg })
     expect(await sb.control.feedback()).toEqual([])
   })
 
-  it('takes 200 characters, counting one outside the BMP as one', async () => {
+  it('takes 200 characters and a contact of 50, counting as a person does (a family emoji is one)', async () => {
     const token = await sb.signIn(DEMO_PHONE)
-    expect(await feedback(token, '', '😀'.repeat(200), '')).toMatchObject({ code: 200 })
+    expect(await feedback(token, '👨‍👩‍👧‍👦'.repeat(50), '😀'.repeat(100) + '👨‍👩‍👧‍👦'.repeat(100), '')).toMatchObject({ code: 200 })
   })
 
   it.each([

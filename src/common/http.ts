@@ -35,6 +35,14 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The request never reached the server, or its answer never came back (no network, refused, cut off). */
+export class HttpConnectionError extends Error {
+  override name = 'HttpConnectionError'
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause })
+  }
+}
+
 export interface Interceptor {
   onRequest(request: HttpRequest): HttpRequest
   onResponse(answer: HttpAnswer): HttpAnswer
@@ -96,7 +104,7 @@ export class HttpClient {
     return this.baseUrl.replace(/\/+$/, '') + (url.startsWith('/') ? url : `/${url}`)
   }
 
-  /** Sends one request; rejects on transport errors, time-out and statuses outside 2xx. */
+  /** Sends one request; rejects on a failed connection, time-out and statuses outside 2xx. */
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const headers = { ...this.headers, ...request.headers }
     for (const name of request.withoutHeaders ?? []) delete headers[name]
@@ -109,7 +117,8 @@ export class HttpClient {
     try {
       answer = await this.transport(req, controller.signal)
     } catch (e) {
-      throw controller.signal.aborted ? controller.signal.reason : e
+      // A transport only rejects when the exchange itself failed: fetch's bare TypeError says no more than that.
+      throw controller.signal.aborted ? controller.signal.reason : new HttpConnectionError(e)
     } finally {
       clearTimeout(timer)
     }

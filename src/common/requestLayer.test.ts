@@ -101,7 +101,26 @@ describe('the answer envelope', () => {
     answer = { body: '{"code":200}', delayMs: 300 }
     const probe = new Probe()
     expect(await probe.request('/slow')).toBe(false)
-    expect(vi.mocked(showToast).mock.calls[0][0]).toBe('exception: HttpTimeoutError: Request timed out after 0.05 s')
+    expect(vi.mocked(showToast).mock.calls[0][0]).toBe('exception: 网络请求超时，请稍后重试')
+    expect(printed).toContain('HttpTimeoutError: Request timed out after 0.05 s')
+  })
+
+  it('tells of a server it cannot reach in Chinese and keeps the error for the console', async () => {
+    const closed = createServer()
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r))
+    const port = (closed.address() as AddressInfo).port
+    await new Promise<void>((r) => closed.close(() => r()))
+    const base = Api.client.baseUrl
+    Api.client.baseUrl = `http://127.0.0.1:${port}`
+    try {
+      const probe = new Probe()
+      expect(await probe.request('/p')).toBe(false)
+      expect(vi.mocked(showToast).mock.calls[0][0]).toBe('exception: 网络连接失败，请检查网络')
+      expect(probe.message).toBe('网络连接失败，请检查网络')
+      expect(printed).toContain('HttpConnectionError: fetch failed')
+    } finally {
+      Api.client.baseUrl = base
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import { Api, Method } from './api'
 import { isObject, Num, parseJson, jsonObject, type Json, type JsonObject } from './json'
 import { log } from './log'
+import { failureText } from './requestFailure'
 import { showToast } from './toast'
 import type { Params } from './wire'
 import { FormatError, type Base, type Maker, type RecordClass } from '@/models/base'
@@ -62,11 +63,12 @@ export abstract class Test<T = Base> {
     } catch (e) {
       const text = String(e)
       this.ok = false
-      this.message = text
+      // The pages that repeat `message` repeat what the toast told, not the raw error the console keeps.
+      this.message = failureText(e)
       log.print('=======request.exception==============================================')
       log.print(text)
       log.print('=====================================================')
-      showToast(`exception: ${text}`)
+      showToast(`exception: ${this.message}`)
       return false
     }
   }

@@ -3,7 +3,7 @@ import { Nav, navigator } from '@/common/nav'
 import { showToast } from '@/common/toast'
 import type { Gallery } from '@/platform/gallery'
 import { failEnvelope, fakeServer, okEnvelope, settle, type SeenCall } from '@/testing/appHost'
-import { clipContent, useFeedbackPage, type FeedbackDeps } from './useFeedbackPage'
+import { clip, MAX_CONTACT, MAX_CONTENT, useFeedbackPage, type FeedbackDeps } from './useFeedbackPage'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
@@ -126,9 +126,13 @@ describe('feedback', () => {
     expect(navigator.routes).toHaveLength(2)
   })
 
-  it('keeps at most 200 characters, a character outside the BMP counting as one', () => {
-    expect(clipContent('字'.repeat(201))).toBe('字'.repeat(200))
-    expect(clipContent('😀'.repeat(200))).toBe('😀'.repeat(200))
-    expect(clipContent('😀'.repeat(201))).toBe('😀'.repeat(200))
+  it.each([
+    ['a description of 201 CJK characters', MAX_CONTENT, '字'.repeat(201), '字'.repeat(200)],
+    ['200 emoji', MAX_CONTENT, '😀'.repeat(200), '😀'.repeat(200)],
+    ['201 family emoji', MAX_CONTENT, '👨‍👩‍👧‍👦'.repeat(201), '👨‍👩‍👧‍👦'.repeat(200)],
+    ['a contact of 51 characters', MAX_CONTACT, 'a'.repeat(51), 'a'.repeat(50)],
+    ['50 family emoji as a contact', MAX_CONTACT, '👨‍👩‍👧‍👦'.repeat(50), '👨‍👩‍👧‍👦'.repeat(50)],
+  ])('keeps %s to the limit, counting as a person does', (_case, max, text, kept) => {
+    expect(clip(text, max)).toBe(kept)
   })
 })

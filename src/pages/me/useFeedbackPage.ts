@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { charCount, graphemes } from '@/common/characters'
 import type { Nav } from '@/common/nav'
 import { QiNiu } from '@/common/qiniu'
 import { showToast } from '@/common/toast'
@@ -7,6 +8,8 @@ import { gallery as deviceGallery, type Gallery } from '@/platform/gallery'
 
 export const MAX_IMAGES = 4
 export const MAX_CONTENT = 200
+/** The longest contact the server takes ("联系方式过长" past it). */
+export const MAX_CONTACT = 50
 
 /** What picking and uploading a screenshot needs; tests pass their own. */
 export interface FeedbackDeps {
@@ -21,11 +24,8 @@ function defaultDeps(): FeedbackDeps {
   return { gallery: deviceGallery, upload: (file) => qiniu().uploadFile(file), imagePath: qiniu().imagePath }
 }
 
-/** Counts characters as the server does (a character outside the BMP is one). */
-export const charCount = (text: string): number => [...text].length
-
-/** The first `MAX_CONTENT` characters of `text`. */
-export const clipContent = (text: string): string => (charCount(text) > MAX_CONTENT ? [...text].slice(0, MAX_CONTENT).join('') : text)
+/** The first `max` characters of `text`, as a person counts them. */
+export const clip = (text: string, max: number): string => (charCount(text) > max ? graphemes(text).slice(0, max).join('') : text)
 
 /** The feedback page's entries, its screenshots and its submission. */
 export function useFeedbackPage(nav: Nav, deps: FeedbackDeps = defaultDeps()) {
@@ -43,12 +43,12 @@ export function useFeedbackPage(nav: Nav, deps: FeedbackDeps = defaultDeps()) {
   const canAdd = (): boolean => state.images.length + state.adding < MAX_IMAGES
 
   function setContent(text: string): string {
-    state.content = clipContent(text)
+    state.content = clip(text, MAX_CONTENT)
     return state.content
   }
 
   function setContact(text: string): void {
-    state.contact = text
+    state.contact = clip(text, MAX_CONTACT)
   }
 
   /** Picks one screenshot and uploads it; a failure toasts and adds nothing. */

@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest'
 import {
   HEIGHT_DEFAULT,
   MEASURE_ITEMS,
-  NAME_LIMIT,
   WEIGHT_DEFAULT,
   birthIndexes,
   birthText,
   birthYears,
   decodeCompany,
-  graphemes,
-  limitGraphemes,
   measureIndex,
   sexIndex,
   sexText,
@@ -107,31 +104,5 @@ describe('company', () => {
     [undefined, ''],
   ])('stored %j shows as %j', (value, shown) => {
     expect(decodeCompany(value)).toBe(shown)
-  })
-})
-
-describe('the name field’s limit', () => {
-  const FAMILY = '👨‍👩‍👧‍👦'
-  it.each([
-    ['plain', '王芳', 2],
-    ['five emoji', '😀😀😀😀😀', 5],
-    ['a family emoji', FAMILY, 1],
-    ['a flag', '🇨🇳', 1],
-    ['an accent written apart', 'e\u0301', 1],
-    ['mixed', `李${FAMILY}a😀`, 4],
-    ['empty', '', 0],
-  ])('counts %s as a person sees it', (_case, text, count) => {
-    expect(graphemes(text)).toHaveLength(count)
-  })
-
-  it.each([
-    ['five emoji fit', '😀😀😀😀', '😀😀😀😀😀', undefined],
-    ['a sixth character is refused', '王芳王芳王', '王芳王芳王丽', { text: '王芳王芳王', caret: 5 }],
-    ['a sixth typed in the middle is refused, the end stays', '王芳王芳王', '王芳丽王芳王', { text: '王芳王芳王', caret: 2 }],
-    ['a paste is cut to what fits', '王', '王abcdefg', { text: '王abcd', caret: 5 }],
-    ['a family emoji is never cut in half', '王芳王芳', `王芳王芳${FAMILY}${FAMILY}`, { text: `王芳王芳${FAMILY}`, caret: 4 + FAMILY.length }],
-    ['a paste replacing a selection keeps what is around it', '王芳丽', '王abcdef丽', { text: '王abc丽', caret: 4 }],
-  ])('%s', (_case, before, after, kept) => {
-    expect(limitGraphemes(before, after, NAME_LIMIT)).toEqual(kept)
   })
 })
