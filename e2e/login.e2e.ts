@@ -15,6 +15,11 @@ test.describe('signing in by SMS code', () => {
     await loginPage.codeButton.tap()
     await expect(loginPage.root.locator('[data-test=phone-error]')).toHaveText('请输入正确手机号')
     await expect(loginPage.codeButton).toHaveText('获取验证码')
+    // The refused number gets the focus back, for the user to correct it.
+    await expect(loginPage.phone).toBeFocused()
+    // A tap beside the fields still ends typing.
+    await page.getByText('朗禾健康', { exact: true }).tap()
+    await expect(loginPage.phone).not.toBeFocused()
 
     await loginPage.submit.tap()
     await expect(loginPage.root.locator('[data-test=code-error]')).toHaveText('验证不能为空')

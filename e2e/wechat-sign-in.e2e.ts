@@ -86,6 +86,21 @@ test.describe('signing in through WeChat', () => {
     expect(await control.requests('/sns/oauth2/access_token')).toHaveLength(0)
   })
 
+  test('a wrong number on the binding page is refused with the focus back in the phone field', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.agree.tap()
+    const auth = await WeChatAuthorisation.openFrom(loginPage)
+    await auth.allowAs('微信新朋友')
+    const bind = new BindPage(page, control)
+    await expect(bind.root).toBeVisible()
+    await bind.phone.fill('1391234567')
+    await bind.codeButton.tap()
+    await expect(bind.root.locator('[data-test=phone-error]')).toHaveText('请输入正确手机号')
+    await expect(bind.phone).toBeFocused()
+    await expect(bind.codeButton).toHaveText('获取验证码')
+    expect(await control.requests('/api/v1.Common/sendSms.html')).toHaveLength(0)
+  })
+
   test('a refused binding says why and keeps the number and code for another try', async ({ page, loginPage, control }) => {
     await loginPage.open()
     await loginPage.agree.tap()

@@ -3,7 +3,7 @@
  * Capacitor packages share one major, and the permissions and settings the pages need are in place.
  * Run after `npm run shells`; prints each problem and exits 1 if there is any.
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 
 const read = (path: string) => readFileSync(path, 'utf8')
 const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> }
@@ -16,11 +16,22 @@ const majors = new Set(Object.entries(all).filter(([n]) => n.startsWith('@capaci
 expect(majors.size === 1, `@capacitor packages on several majors: ${[...majors].join(', ')}`)
 
 // The dependencies that are Capacitor plugins, by their own package.json.
-const plugins = Object.keys(pkg.dependencies).filter((name) => {
-  if (['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name)) return false
-  const meta = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown }
-  return meta.capacitor !== undefined
-})
+const NOT_PLUGINS = ['@capacitor/core', '@capacitor/android', '@capacitor/ios']
+const isPlugin = (name: string) => {
+  if (NOT_PLUGINS.includes(name) || !existsSync(`node_modules/${name}/package.json`)) return false
+  return (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown }).capacitor !== undefined
+}
+const plugins = Object.keys(pkg.dependencies).filter(isPlugin)
+
+// The plugins the app's code reaches (statically, or loaded on a phone only) are the ones it depends on.
+const imported = new Set<string>()
+for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+  if (!/\.(ts|vue)$/.test(file) || file.endsWith('.test.ts')) continue
+  for (const m of read(`src/${file}`).matchAll(/(?:from |import\()'((?:@[\w.-]+\/)?[\w.-]+)/g)) if (isPlugin(m[1])) imported.add(m[1])
+}
+for (const name of imported) expect(plugins.includes(name), `the app imports ${name}, a plugin it does not depend on`)
+for (const name of plugins) expect(imported.has(name), `${name} is a plugin dependency the app never imports`)
+
 const gradleName = (name: string) => name.replace(/^@/, '').replace('/', '-')
 const sameSet = (a: string[], b: string[]) => a.length === b.length && [...a].sort().join() === [...b].sort().join()
 

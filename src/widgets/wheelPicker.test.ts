@@ -1,9 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import type { PlatformName } from '@/platform/platform'
 import MyItemPicker from './MyItemPicker.vue'
 import { FixedExtentScrollController, SelectionReporter, itemAt, placeItem, settleItem } from './wheelPicker'
 
 const E = 36
+
+const fakeHaptics = vi.hoisted(() => ({ isSupported: true, platform: 'ios' as PlatformName, selectionClick: vi.fn() }))
+vi.mock('@/platform/haptics', () => ({ haptics: fakeHaptics }))
 
 describe('where the wheel comes to rest', () => {
   it.each([
@@ -84,6 +88,23 @@ describe('MyItemPicker', () => {
     expect(wheel.attributes('aria-valuetext')).toBe('g')
     await wheel.trigger('keydown', { key: 'ArrowUp' })
     expect(changed.mock.calls.map(([i]) => i)).toEqual([6, 5])
+  })
+
+  it.each([
+    ['iOS', 'ios', true, 2],
+    ['Android', 'android', true, 0],
+    ['the browser', 'web', false, 0],
+  ] as const)('on %s gives %i selection clicks for two new items, and tells the page of both', async (_, platform, isSupported, clicks) => {
+    Object.assign(fakeHaptics, { platform, isSupported })
+    fakeHaptics.selectionClick.mockClear()
+    const changed = vi.fn()
+    const wheel = mountWheel(5, changed).get('[role=spinbutton]')
+    await wheel.trigger('keydown', { key: 'ArrowDown' })
+    // Past the last item: no new item, so no click.
+    await wheel.trigger('keydown', { key: 'ArrowDown' })
+    await wheel.trigger('keydown', { key: 'ArrowUp' })
+    expect(changed.mock.calls.map(([i]) => i)).toEqual([6, 5])
+    expect(fakeHaptics.selectionClick).toHaveBeenCalledTimes(clicks)
   })
 
   it('draws a band exactly one item extent (36 logical pixels) high', () => {

@@ -1,4 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
+import type { HapticsAdapter } from '@/platform/haptics'
 
 /** The item nearest to a scroll offset, kept within the list (the wheel never wraps). */
 export function itemAt(offset: number, extent: number, count: number): number {
@@ -84,7 +85,7 @@ export function placeItem(distance: number, height: number, diameterRatio: numbe
 
 /**
  * The wheel's selection bookkeeping: reports each new item under the band once, and
- * gives a haptic click (where the platform has one) once per new index.
+ * gives a haptic click (where `selectionClickOn` gives one) once per new index.
  */
 export class SelectionReporter {
   private reported: number
@@ -108,4 +109,9 @@ export class SelectionReporter {
     }
     this.onChanged(index)
   }
+}
+
+/** The click of a new item under the band: the system's selection tick on iOS, none on any other system. */
+export function selectionClickOn(haptics: HapticsAdapter): (() => void) | null {
+  return haptics.isSupported && haptics.platform === 'ios' ? () => haptics.selectionClick() : null
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { blurActive } from '@/common/focus'
 import type { Num } from '@/common/json'
 import type { Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
@@ -8,7 +9,7 @@ import { signedInPage } from '@/pages/routes'
 import { activeColor, disableColor, useInputView } from '@/widgets/inputView'
 
 /** The binding page's state: a phone and an SMS code bound to the WeChat account `thirdId`, which signs it in. */
-export function useBindPage(nav: Nav, thirdId: Num) {
+export function useBindPage(nav: Nav, thirdId: Num, blurFields: () => void = blurActive) {
   const input = useInputView('bindPhone')
   const state = reactive({ submitting: false, buttonColor: activeColor })
 
@@ -40,9 +41,4 @@ export function useBindPage(nav: Nav, thirdId: Num) {
   }
 
   return { input, state, submit }
-}
-
-function blurFields(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }
