@@ -1,6 +1,6 @@
 import { Method } from '@/common/api'
 import type { JsonObject, Num } from '@/common/json'
-import { Test } from '@/common/test'
+import { Test } from '@/common/requestBase'
 import { maker } from './base'
 import { Attitude, AttitudeList, SubmitReport } from './attitude'
 import { ImgKeyPositions } from './keyPoints'

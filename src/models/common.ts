@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/common/json'
-import { Test } from '@/common/test'
+import { Test } from '@/common/requestBase'
 import { Base, drop, field, maker, text, type Schema } from './base'
 
 /** The object-storage upload token. */

@@ -1,6 +1,6 @@
 import { Method } from '@/common/api'
 import type { JsonObject, Num } from '@/common/json'
-import { Test } from '@/common/test'
+import { Test } from '@/common/requestBase'
 import { integer, type Id } from './params'
 import { anyText, always, Base, drop, field, listOf, maker, number, text, texts, whole, type Schema } from './base'
 

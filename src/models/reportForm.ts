@@ -1,5 +1,5 @@
 import type { JsonObject, Num } from '@/common/json'
-import { noDefaultRecord, Test } from '@/common/test'
+import { noDefaultRecord, Test } from '@/common/requestBase'
 import { Base, drop, field, listOf, maker, number, text, type Schema } from './base'
 import { integer, type Id } from './params'
 import { Video } from './video'

@@ -1,7 +1,7 @@
 import { Api, Method } from '@/common/api'
 import { Global } from '@/common/global'
 import type { JsonObject, Num } from '@/common/json'
-import { Test } from '@/common/test'
+import { Test } from '@/common/requestBase'
 import { maker } from './base'
 import { InitData } from './initData'
 import { User, UserInfo, UserRole } from './user'

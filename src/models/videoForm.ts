@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/common/json'
-import { Test } from '@/common/test'
+import { Test } from '@/common/requestBase'
 import { maker } from './base'
 import type { Id } from './params'
 import { VideoDetail, VideoList, VideoRecureList, VideoSummary } from './video'

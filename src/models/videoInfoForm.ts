@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/common/json'
-import { noDefaultRecord, Test } from '@/common/test'
+import { noDefaultRecord, Test } from '@/common/requestBase'
 import { maker } from './base'
 import type { Id } from './params'
 import { VideoDetail } from './video'

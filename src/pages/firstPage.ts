@@ -1,6 +1,12 @@
 import { Global } from '@/common/global'
-import type { PageSpec } from '@/common/nav'
-import { homePage, loginPage, profileForStoredAccount, splashPage } from './routes'
+import { page, type PageSpec } from '@/common/nav'
+// The first page of a new install and of anyone signed out ships in the entry chunk: loaded
+// lazily, it would be one more round of requests before the first paint. Its opener lives here,
+// not in routes.ts, since the page's own logic imports routes.ts.
+import LoginPage from './login/LoginPage.vue'
+import { homePage, profileForStoredAccount, splashPage } from './routes'
+
+export const loginPage = (): PageSpec => page(LoginPage)
 
 /** Where the app goes after the splash, or at start when there is none. */
 export function pageAfterSplash(): PageSpec {

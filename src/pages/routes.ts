@@ -7,15 +7,13 @@ import type { Mod, QuestionList, RedFlags, RedFlagsResult } from '@/models/quest
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
 import type { NetImage } from '@/widgets/netImage'
-import type { CaptureDone, Continue } from './screen/capture/captureLoop'
+import type { CaptureDone, Continue } from './screen/capture/continuations'
 import type { SubmitCallback } from './screen/useInvestigatePage'
-// The first page of a new install and of anyone signed out ships in the entry chunk: loaded
-// lazily, it would be one more round of requests before the first paint.
-import LoginPage from './login/LoginPage.vue'
 
 /**
- * Every page the app opens, each but the sign-in page loaded when first shown. Pages are made
- * here with their records and callbacks, so an opener cannot get a page's arguments wrong.
+ * Every page the app opens but the sign-in page (`firstPage.ts`), each loaded when first shown. Pages
+ * are made here with their records and callbacks, so an opener cannot get a page's arguments wrong.
+ * No page is imported here statically: pages import this file.
  */
 
 const HomePage = lazy('HomePage', () => import('./home/HomePage.vue'))
@@ -62,8 +60,6 @@ const RegionExplainPage = lazy('RegionExplainPage', () => import('./report/Regio
 const PostureExplainPage = lazy('PostureExplainPage', () => import('./report/PostureExplainPage.vue'))
 const MotionPage = lazy('MotionPage', () => import('./report/MotionPage.vue'))
 const PrescriptionPage = lazy('PrescriptionPage', () => import('./report/PrescriptionPage.vue'))
-
-export const loginPage = (): PageSpec => page(LoginPage)
 
 export const homePage = (): PageSpec => page(HomePage)
 

@@ -16,12 +16,14 @@ export class ThemeModel extends ProfileChangeNotifier {
   readonly theme = { primary: 0xff2196f3 }
 }
 
+/** Inert by design: holds no user; pages read the account from their own calls. */
 export class UserModel extends ProfileChangeNotifier {
   get user(): User | null {
     return null
   }
 }
 
+/** Inert by design: no locale is chosen, so the catalogue's own (Chinese) applies. */
 export class LocaleModel extends ProfileChangeNotifier {
   getLocale(): Locale | null {
     return null

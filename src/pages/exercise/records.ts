@@ -1,4 +1,4 @@
-import type { Test } from '@/common/test'
+import type { Test } from '@/common/requestBase'
 import { FormatError, type Base, type RecordClass } from '@/models/base'
 
 /**

@@ -1,7 +1,8 @@
 import { showAlert } from '@/common/alert'
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
-import { aboutPage, feedbackPage, loginPage, proxyPage } from '@/pages/routes'
+import { loginPage } from '@/pages/firstPage'
+import { aboutPage, feedbackPage, proxyPage } from '@/pages/routes'
 
 /** The settings page's entries and the sign-out. */
 export function useSettingPage(nav: Nav) {

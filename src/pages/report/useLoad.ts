@@ -1,5 +1,5 @@
 import { onScopeDispose, shallowRef } from 'vue'
-import type { Test } from '@/common/test'
+import type { Test } from '@/common/requestBase'
 import { FormatError, type Base, type RecordClass } from '@/models/base'
 
 export type Load<T> = { phase: 'loading' } | { phase: 'loaded'; record: T } | { phase: 'failed' }

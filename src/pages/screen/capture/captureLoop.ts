@@ -5,6 +5,7 @@ import type { AnswerMap } from '@/models/dataSubmit'
 import type { Position } from '@/models/keyPoints'
 import type { User } from '@/models/user'
 import { photoExplain, photoTask, questionnaire } from '@/pages/routes'
+import type { CaptureDone, Continue } from './continuations'
 
 /**
  * The capture loop: per task set an explanation, per item a task page and the photograph
@@ -12,11 +13,7 @@ import { photoExplain, photoTask, questionnaire } from '@/pages/routes'
  * hands on the `Nav` of the page that ends it, since the page that made the step is gone.
  */
 
-/** Called with the last page of the loop once every task set's photographs are filed. */
-export type CaptureDone = (last: Nav) => void | Promise<void>
-
-/** Goes on from the page that ended a step (a confirmation, a questionnaire, an explanation). */
-export type Continue = (from: Nav) => void | Promise<void>
+export type { CaptureDone, Continue } from './continuations'
 
 /** Starts the loop over `tasks` from `from`, with an empty accumulator so nothing of an earlier run travels along. */
 export function openCaptureLoop(from: Nav, role: User, tasks: AttitudeList, onDone?: CaptureDone): void {
