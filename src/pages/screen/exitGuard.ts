@@ -1,7 +1,7 @@
 import { showAlert } from '@/common/alert'
-import { Global } from '@/common/global'
 import type { DialogHandle, Nav } from '@/common/nav'
 import { homePage } from '@/pages/routes'
+import { endRun } from './screeningRun'
 
 export const EXIT_WARNING = '评估还未完成，如果您现在退出，数据不会保存，确定退出吗？'
 
@@ -18,7 +18,7 @@ export function showExitGuard(page: Nav): DialogHandle {
     cancelColor: 0xff0da743,
     okFirst: true,
     onConfirm: () => {
-      Global.dataSubmit.clean()
+      endRun()
       page.leaveFor(homePage())
     },
   })

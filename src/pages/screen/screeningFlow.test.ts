@@ -6,14 +6,14 @@ import { showToast } from '@/common/toast'
 import { SharedPrefs } from '@/common/prefs'
 import { memoryPrefs } from '@/platform/prefs'
 import { Num } from '@/common/json'
-import { AttitudeList } from '@/models/attitude'
 import { User } from '@/models/user'
 import { questionnaire } from '@/pages/routes'
 import { maker } from '@/models/base'
 import { QuestionList } from '@/models/question'
 import { parseJson, type JsonObject } from '@/common/json'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
-import { checkRedFlags, postureCapture, runRedFlagsQuestionnaire, startPosture, startPostureTasks, startScreening } from './screeningFlow'
+import { openCaptureLoop } from './capture/captureLoop'
+import { checkRedFlags, runRedFlagsQuestionnaire, startPosture, startPostureTasks, startScreening, type PostureComplete } from './screeningFlow'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
@@ -106,18 +106,13 @@ describe('the two starts', () => {
 })
 
 describe('the posture assessment’s start', () => {
-  afterEach(() => {
-    postureCapture.open = undefined
-    postureCapture.complete = undefined
-  })
-
   it('empties the accumulator of an abandoned run and hands the one task set on', async () => {
     const seen = fakeServer(() => okEnvelope('{"id":1,"name":"姿态","subList":[{"id":11,"aiLabel":"positiveView"}]}'))
     Global.dataSubmit.addPoint(9, 99, 'sideView', 'http://x/old.jpg', [])
-    const open = vi.fn<(profile: Nav, role: User, tasks: AttitudeList, onDone: unknown) => void>()
-    postureCapture.open = open
+    // The real capture loop begins the run, over a page that only records what it opens.
+    const open = vi.fn(openCaptureLoop)
     const profile = recordingNav()
-    await startPostureTasks(role(), profile)
+    await startPostureTasks(role(), profile, { open, complete: vi.fn() })
     expect(seen.map((c) => c.params)).toEqual([[['roleId', '5002'], ['type', '2'], ['sn', null]]])
     expect(Global.dataSubmit.formatList()).toEqual([])
     const [nav, who, tasks] = open.mock.calls[0]
@@ -129,8 +124,7 @@ describe('the posture assessment’s start', () => {
     Global.dataSubmit.clean()
     Global.dataSubmit.addPoint(9, 99, 'sideView', 'http://x/old.jpg', [])
     const open = vi.fn()
-    postureCapture.open = open
-    await startPostureTasks(role(), recordingNav())
+    await startPostureTasks(role(), recordingNav(), { open, complete: vi.fn() })
     expect(open).not.toHaveBeenCalled()
     expect(Global.dataSubmit.formatList()).toHaveLength(1)
     expect(showToast).toHaveBeenCalledWith('0: 服务繁忙')
@@ -139,18 +133,14 @@ describe('the posture assessment’s start', () => {
 
 describe('the posture assessment’s submission', () => {
   let app: VueWrapper | undefined
-  afterEach(() => {
-    clearPages(app)
-    postureCapture.complete = undefined
-  })
+  afterEach(() => clearPages(app))
   const REPORT = '/api/v1.Screening/attitudeReport.html'
 
   /** Runs the start with the capture loop stood in for: it files one photograph and hands back. */
-  async function photographed(answer: () => string | Promise<string>) {
+  async function photographed(answer: () => string | Promise<string>, complete: PostureComplete) {
     const seen = fakeServer((call) => (call.path === REPORT ? answer() : okEnvelope('{"id":1,"name":"姿态","subList":[{"id":11}]}')))
     let done: ((last: Nav) => Promise<void>) | undefined
-    postureCapture.open = (_profile, _role, _tasks, onDone) => (done = onDone)
-    await startPostureTasks(role(), recordingNav())
+    await startPostureTasks(role(), recordingNav(), { open: (_profile, _role, _tasks, onDone) => (done = onDone), complete })
     Global.dataSubmit.addPoint(1, 11, 'positiveView', 'http://img/a.jpg', [])
     app = await mountPages(questionnaire(maker(QuestionList)(parseJson('{"list":[]}') as JsonObject), vi.fn()))
     return { seen, done: done! }
@@ -158,9 +148,8 @@ describe('the posture assessment’s submission', () => {
 
   it('sends the last task set behind a progress card, then empties the accumulator and opens the completion', async () => {
     let answer = (): void => {}
-    const { seen, done } = await photographed(() => new Promise((ok) => (answer = () => ok(okEnvelope('{"sn":"P1"}')))))
     const complete = vi.fn()
-    postureCapture.complete = complete
+    const { seen, done } = await photographed(() => new Promise((ok) => (answer = () => ok(okEnvelope('{"sn":"P1"}')))), complete)
     const last = { isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav
     const sending = done(last)
     // A second hand-back while it is sent does nothing.
@@ -181,9 +170,8 @@ describe('the posture assessment’s submission', () => {
   })
 
   it('a refused submission closes the card and keeps the photographs for the next try', async () => {
-    const { done } = await photographed(() => failEnvelope('服务繁忙'))
     const complete = vi.fn()
-    postureCapture.complete = complete
+    const { done } = await photographed(() => failEnvelope('服务繁忙'), complete)
     await done({ isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav)
     await settle()
     expect(app!.text()).not.toContain('数据处理中...')

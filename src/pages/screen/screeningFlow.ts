@@ -10,6 +10,7 @@ import type { Test } from '@/common/requestBase'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
 import { POSTURE_REPORT } from './completion'
+import { endRun } from './screeningRun'
 import { appraiseOk, instructionPage, preliminaryInspection, profileForScreening, questionnaire, redFlagsVerdict, selectRolePage } from '@/pages/routes'
 
 /** The two starts of the assessment tab, up to where the later stages take over. */
@@ -62,7 +63,7 @@ export function startPosture(tab: Nav): void {
 }
 
 function chooseRoleForPosture(from: Nav): void {
-  from.push(selectRolePage((role, choice) => choice.push(profileForScreening(role, once(startPostureTasks)))))
+  from.push(selectRolePage((role, choice) => choice.push(profileForScreening(role, once((chosen, profile) => startPostureTasks(chosen, profile))))))
 }
 
 /** The role's red-flags state: a standing verdict shows at once, else the questionnaire's introduction. */
@@ -93,27 +94,29 @@ export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<v
 /** Hands the capture loop's last page back when the posture photographs are all taken. */
 export type PostureDone = (last: Nav) => Promise<void>
 
+export type PostureComplete = (last: Nav, sn: string | undefined, roleId: User['id']) => void
+
+/** The completion page for the new report, as the only page. */
+const openCompletion: PostureComplete = (last, sn, roleId) => last.leaveFor(appraiseOk('姿态评估完成', sn ?? '', POSTURE_REPORT, roleId?.value ?? 0))
+
 /**
- * Where the posture assessment goes on: the capture pages take the photographs and call
- * `onDone`; the completion page opens for the new report, as the only page.
+ * Where the posture assessment goes on: the capture pages take the photographs (a fresh run)
+ * and call `onDone`, then the completion page opens.
  */
-export const postureCapture: {
-  open?: (profile: Nav, role: User, tasks: AttitudeList, onDone: PostureDone) => void
-  complete?: (last: Nav, sn: string | undefined, roleId: User['id']) => void
-} = {
-  open: openCaptureLoop,
-  complete: (last, sn, roleId) => last.leaveFor(appraiseOk('姿态评估完成', sn ?? '', POSTURE_REPORT, roleId?.value ?? 0)),
+export interface PostureCapture {
+  open: (profile: Nav, role: User, tasks: AttitudeList, onDone: PostureDone) => void
+  complete: PostureComplete
 }
 
-/** The posture task set for `role`; a fresh run starts with an empty accumulator. */
-export async function startPostureTasks(role: User, profile: Nav): Promise<void> {
+const POSTURE_CAPTURE: PostureCapture = { open: openCaptureLoop, complete: openCompletion }
+
+/** The posture task set for `role`, handed to the capture loop. */
+export async function startPostureTasks(role: User, profile: Nav, capture: PostureCapture = POSTURE_CAPTURE): Promise<void> {
   const form = new AttitudeForm()
   await form.getAttitude(role.id, 2)
   const attitude = recordOf(form, Attitude)
   if (!attitude || !profile.isActive) return
-  // Nothing of an abandoned run may travel with this one.
-  Global.dataSubmit.clean()
-  postureCapture.open?.(profile, role, AttitudeList.of(attitude), once((last) => submitPosture(role, last)))
+  capture.open(profile, role, AttitudeList.of(attitude), once((last) => submitPosture(role, last, capture.complete)))
 }
 
 /**
@@ -121,7 +124,7 @@ export async function startPostureTasks(role: User, profile: Nav): Promise<void>
  * On success the accumulator empties and the completion page takes over; on a failure
  * the photographs stay, so continuing again sends them again.
  */
-export async function submitPosture(role: User, last: Nav): Promise<void> {
+export async function submitPosture(role: User, last: Nav, complete: PostureComplete = openCompletion): Promise<void> {
   const progress = showPercentTips(last, '数据处理中...')
   const form = new AttitudeForm()
   try {
@@ -132,6 +135,6 @@ export async function submitPosture(role: User, last: Nav): Promise<void> {
   }
   const report = recordOf(form, SubmitReport)
   if (!report) return
-  Global.dataSubmit.clean()
-  postureCapture.complete?.(last, report.sn, role.id)
+  endRun()
+  complete(last, report.sn, role.id)
 }

@@ -12,6 +12,7 @@ import { appraiseOk, questionnaire, stageNavPage } from '@/pages/routes'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
 import { once, recordOf } from './screeningFlow'
+import { endRun } from './screeningRun'
 
 /** `StageKind`: what a stage of the plan runs. */
 export const StageKind = { question: 1, posture: 2, range: 3, special: 4 } as const
@@ -49,7 +50,7 @@ export function stageOf(index: number, mod: Mod, role: User): Stage {
 export async function nextStage(stage: Stage, from: Nav, next: number): Promise<void> {
   const { mod, role, form } = stage
   if (next < (mod.step?.length ?? 0)) {
-    Global.dataSubmit.clean()
+    endRun()
     from.leaveFor(stageNavPage(next, mod, role))
     return
   }
@@ -60,7 +61,7 @@ export async function nextStage(stage: Stage, from: Nav, next: number): Promise<
     progress.close()
   }
   if (!form.ok) return
-  Global.dataSubmit.clean()
+  endRun()
   from.leaveFor(appraiseOk(REPORT_TITLE, mod.sn ?? '', 1, integer(role.id) ?? 0))
 }
 

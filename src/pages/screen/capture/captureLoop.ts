@@ -5,6 +5,7 @@ import type { AnswerMap } from '@/models/dataSubmit'
 import type { Position } from '@/models/keyPoints'
 import type { User } from '@/models/user'
 import { photoExplain, photoTask, questionnaire } from '@/pages/routes'
+import { beginRun } from '../screeningRun'
 import type { CaptureDone, Continue } from './continuations'
 
 /**
@@ -17,7 +18,7 @@ export type { CaptureDone, Continue } from './continuations'
 
 /** Starts the loop over `tasks` from `from`, with an empty accumulator so nothing of an earlier run travels along. */
 export function openCaptureLoop(from: Nav, role: User, tasks: AttitudeList, onDone?: CaptureDone): void {
-  Global.dataSubmit.clean()
+  beginRun()
   from.push(photoExplain(role, tasks, 0, onDone))
 }
 
