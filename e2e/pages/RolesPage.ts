@@ -9,7 +9,7 @@ export class RolesPage {
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page=MangeRolePage]')
-    this.add = this.root.getByRole('button', { name: 'Add' })
+    this.add = this.root.getByRole('button', { name: '添加' })
     this.rows = this.root.locator('[data-test=role]')
     this.alert = page.getByRole('alertdialog')
   }

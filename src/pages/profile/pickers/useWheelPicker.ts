@@ -2,9 +2,10 @@ import { page, useNav, type DialogHandle } from '@/common/nav'
 import BottomPicker, { type SheetWheel } from './BottomPicker.vue'
 import type { WheelChoice } from './pickerFrame'
 
-/** A wheel of the sheet: its choice, its width (logical pixels) and the unit after it. */
+/** A wheel of the sheet: its choice, its name for screen readers, its width (logical pixels) and the unit after it. */
 export interface WheelColumn {
   wheel: WheelChoice
+  label: string
   width: number
   unit?: string
 }
@@ -24,6 +25,7 @@ export function useWheelPicker(options: { columns: () => WheelColumn[]; readOnly
     open = options.columns()
     const wheels: SheetWheel[] = open.map((c) => ({
       items: c.wheel.items,
+      label: c.label,
       controller: c.wheel.open(),
       width: c.width,
       unit: c.unit,
