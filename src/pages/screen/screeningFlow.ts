@@ -21,7 +21,7 @@ export const POSTURE_TIPS = '/assets/tips/姿态@2x.png'
 export const onTop = (nav: Nav): boolean => nav.route === undefined || navigator.top === nav.route
 
 /** `action`, ignoring calls while an earlier one is still running, so a double tap acts once. */
-export function once<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+export function once<A extends unknown[]>(action: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
   let running = false
   return async (...args) => {
     if (running) return
@@ -85,7 +85,9 @@ export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<v
     questionnaire(list, async (answers, page) => {
       await form.redFlagsResult(role.id, writeJson(answers))
       const result = recordOf(form, RedFlagsResult)
-      if (result && page.isActive) page.push(redFlagsVerdict(role, result))
+      if (!result) return false
+      if (page.isActive) page.push(redFlagsVerdict(role, result))
+      return true
     }),
   )
 }
