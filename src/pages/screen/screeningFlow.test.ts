@@ -13,7 +13,7 @@ import { maker } from '@/models/base'
 import { QuestionList } from '@/models/question'
 import { parseJson, type JsonObject } from '@/common/json'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
-import { checkRedFlags, postureCapture, runRedFlagsQuestionnaire, startPosture, startPostureTasks, startScreening } from './screeningFlow'
+import { checkRedFlags, postureCapture, runRedFlagsQuestionnaire, startPosture, startPostureTasks, startScreening, type PostureDone } from './screeningFlow'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
@@ -148,7 +148,7 @@ describe('the posture assessment’s submission', () => {
   /** Runs the start with the capture loop stood in for: it files one photograph and hands back. */
   async function photographed(answer: () => string | Promise<string>) {
     const seen = fakeServer((call) => (call.path === REPORT ? answer() : okEnvelope('{"id":1,"name":"姿态","subList":[{"id":11}]}')))
-    let done: ((last: Nav) => Promise<void>) | undefined
+    let done: PostureDone | undefined
     postureCapture.open = (_profile, _role, _tasks, onDone) => (done = onDone)
     await startPostureTasks(role(), recordingNav())
     Global.dataSubmit.addPoint(1, 11, 'positiveView', 'http://img/a.jpg', [])
@@ -164,11 +164,11 @@ describe('the posture assessment’s submission', () => {
     const last = { isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav
     const sending = done(last)
     // A second hand-back while it is sent does nothing.
-    void done(last)
+    expect(await done(last)).toBeUndefined()
     await settle()
     expect(app!.text()).toContain('数据处理中...')
     answer()
-    await sending
+    expect(await sending).toBe(true)
     await settle()
     expect(app!.text()).not.toContain('数据处理中...')
     const sent = seen.filter((c) => c.path === REPORT)
@@ -184,7 +184,8 @@ describe('the posture assessment’s submission', () => {
     const { done } = await photographed(() => failEnvelope('服务繁忙'))
     const complete = vi.fn()
     postureCapture.complete = complete
-    await done({ isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav)
+    // Refused, so the questionnaire that handed back lets its last answer be given again.
+    expect(await done({ isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav)).toBe(false)
     await settle()
     expect(app!.text()).not.toContain('数据处理中...')
     expect(Global.dataSubmit.formatList()).toHaveLength(1)

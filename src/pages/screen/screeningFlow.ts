@@ -20,14 +20,14 @@ export const POSTURE_TIPS = '/assets/tips/姿态@2x.png'
 /** Whether `nav`'s page shows on top, so a second tap of a button that opened a page does nothing. */
 export const onTop = (nav: Nav): boolean => nav.route === undefined || navigator.top === nav.route
 
-/** `action`, ignoring calls while an earlier one is still running, so a double tap acts once. */
-export function once<A extends unknown[]>(action: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+/** `action`, ignoring calls while an earlier one is still running (they give nothing), so a double tap acts once. */
+export function once<A extends unknown[], R>(action: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined> {
   let running = false
   return async (...args) => {
-    if (running) return
+    if (running) return undefined
     running = true
     try {
-      await action(...args)
+      return await action(...args)
     } finally {
       running = false
     }
@@ -92,8 +92,8 @@ export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<v
   )
 }
 
-/** Hands the capture loop's last page back when the posture photographs are all taken. */
-export type PostureDone = (last: Nav) => Promise<void>
+/** Hands the capture loop's last page back when the posture photographs are all taken; false when sending them failed. */
+export type PostureDone = (last: Nav) => Promise<boolean | undefined>
 
 /**
  * Where the posture assessment goes on: the capture pages take the photographs and call
@@ -121,9 +121,9 @@ export async function startPostureTasks(role: User, profile: Nav): Promise<void>
 /**
  * Sends the photographs of a posture assessment in one request, behind a progress card.
  * On success the accumulator empties and the completion page takes over; on a failure
- * the photographs stay, so continuing again sends them again.
+ * the photographs stay, so continuing again sends them again, and it gives false.
  */
-export async function submitPosture(role: User, last: Nav): Promise<void> {
+export async function submitPosture(role: User, last: Nav): Promise<boolean> {
   const progress = showPercentTips(last, '数据处理中...')
   const form = new AttitudeForm()
   try {
@@ -133,7 +133,8 @@ export async function submitPosture(role: User, last: Nav): Promise<void> {
     progress.close()
   }
   const report = recordOf(form, SubmitReport)
-  if (!report) return
+  if (!report) return false
   Global.dataSubmit.clean()
   postureCapture.complete?.(last, report.sn, role.id)
+  return true
 }

@@ -129,7 +129,7 @@ export async function runRange(stage: Stage, stagePage: Nav, positionIds: string
 }
 
 /** The capture loop over the stage's task sets; it starts with an empty accumulator, so only this stage's photographs travel. */
-function startCapture(stage: Stage, stagePage: Nav, tasks: AttitudeList, onDone: (last: Nav) => Promise<unknown>): void {
+function startCapture(stage: Stage, stagePage: Nav, tasks: AttitudeList, onDone: (last: Nav) => Promise<boolean>): void {
   if (!stagePage.isActive) return
   // A second finish of the loop's last page while the stage is being sent sends nothing more.
   openCaptureLoop(stagePage, stage.role, tasks, once(onDone))

@@ -12,11 +12,14 @@ import { photoExplain, photoTask, questionnaire } from '@/pages/routes'
  * hands on the `Nav` of the page that ends it, since the page that made the step is gone.
  */
 
-/** Called with the last page of the loop once every task set's photographs are filed. */
-export type CaptureDone = (last: Nav) => void | Promise<void>
+/** Called with the last page of the loop once every task set's photographs are filed; false when their sending failed. */
+export type CaptureDone = (last: Nav) => void | boolean | Promise<void | boolean>
 
-/** Goes on from the page that ended a step (a confirmation, a questionnaire, an explanation). */
-export type Continue = (from: Nav) => void | Promise<void>
+/**
+ * Goes on from the page that ended a step (a confirmation, a questionnaire, an explanation);
+ * false when what it sent was refused, so a questionnaire lets its last answer be given again.
+ */
+export type Continue = (from: Nav) => void | boolean | Promise<void | boolean>
 
 /** Starts the loop over `tasks` from `from`, with an empty accumulator so nothing of an earlier run travels along. */
 export function openCaptureLoop(from: Nav, role: User, tasks: AttitudeList, onDone?: CaptureDone): void {
