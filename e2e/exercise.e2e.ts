@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { centreOf, touchDrag } from './pages/Harness'
+import { toast } from './pages/LoginPage'
 import { ExerciseTab, LibraryPage, settled, VideoPage, CollectPage } from './pages/ExercisePages'
 import { MePage } from './pages/MePage'
 
@@ -253,7 +254,7 @@ test.describe('the exercise videos', () => {
 
     await control.fail({ path: COLLECT, mode: 'envelope', msg: '收藏失败' })
     await video.heart.tap()
-    await expect(page.locator('.app-toast')).toContainText('收藏失败')
+    await expect(toast(page)).toContainText('收藏失败')
     await expect(video.heart).toHaveAttribute('aria-pressed', 'false')
 
     await control.fail({ path: COLLECT, mode: 'delay', ms: 800 })

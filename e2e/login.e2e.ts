@@ -57,6 +57,31 @@ test.describe('signing in by SMS code', () => {
     expect((await control.account('13912345678')).isInformation).toBe(1)
   })
 
+  test('quick taps on 登录 select nothing on the next page; typed text still selects', async ({ page, loginPage, control }) => {
+    const selected = () => page.evaluate(() => getSelection()?.toString() ?? '')
+    await loginPage.open()
+    const phone = '13912345678'
+    // A field's own text selects as before, and typing replaces the selection.
+    await loginPage.phone.fill('13800000000')
+    await loginPage.phone.click({ clickCount: 3 })
+    expect(await loginPage.phone.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([0, 11])
+    await page.keyboard.type(phone)
+    await expect(loginPage.phone).toHaveValue(phone)
+    // Chromium lets a field select whatever its style says; iOS's WebKit doesn't, so the style itself counts.
+    expect(await loginPage.phone.evaluate((e) => [getComputedStyle(e).userSelect, getComputedStyle(e).webkitUserSelect])).toEqual(['text', 'text'])
+    await loginPage.codeButton.tap()
+    await expect(loginPage.codeButton).toContainText('秒后重试')
+    await loginPage.code.fill(await control.smsCode(phone))
+    await loginPage.agree.tap()
+    const box = (await loginPage.submit.boundingBox())!
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const profile = page.locator('[data-page=ProfilePage]')
+    await expect(profile.getByText('请完善资料')).toBeVisible()
+    await expect(loginPage.root).toHaveCount(0)
+    expect(await selected()).toBe('')
+    await page.screenshot({ path: '.e2e/shots/login-quick-taps.png' })
+  })
+
   test('a refused sign-in shows the server code and message, then the message, and lets the user retry', async ({ page, loginPage, control }) => {
     await loginPage.open()
     const code = await loginPage.requestCode(DEMO_PHONE)

@@ -171,11 +171,11 @@ test.describe('profile completion', () => {
     await expect(portrait).toHaveAttribute('src', /avatar-default\.png$/)
 
     await expect(toast(page)).toBeHidden()
-    // The storage answers, but without a key.
+    // The storage answers, but without a key: once that answer is in, the toast it brings says so.
     await control.fail({ path: '/upload', mode: 'envelope', code: 200, msg: '' })
     await profile.chooseAvatar(PICTURE)
+    await expect.poll(async () => (await control.requests('/upload')).length).toBe(2)
     await expect(toast(page)).toHaveText('头像上传失败，请重试')
     await expect(portrait).toHaveAttribute('src', /avatar-default\.png$/)
-    await expect.poll(async () => (await control.requests('/upload')).length).toBe(2)
   })
 })

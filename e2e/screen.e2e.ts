@@ -207,6 +207,38 @@ test.describe('the assessment tab and the red-flags check', () => {
     ])
   })
 
+  test('after a failed follow-up or verdict request no answer is left chosen, and one tap sends it again', async ({ page, control }) => {
+    await new ScreenTab(page).screening.getByRole('button', { name: '立即筛查' }).tap()
+    await new InstructionPage(page).next.tap()
+    await new SelectRolePage(page).choose('李秀英')
+    await new ProfilePage(page).submit.tap()
+    await page.locator('[data-page=PreliminaryInspectionPage]').getByRole('button', { name: '开始测试' }).tap()
+    const q = new Questionnaire(page)
+    const no = async (subject: RegExp) => (await q.expectSubject(subject)).getByRole('button', { name: '否', exact: true })
+
+    // Offline for the follow-up request.
+    const offline = `**${CHILD}*`
+    await page.route(offline, (route) => route.abort('internetdisconnected'))
+    const first = await no(/体重明显下降/)
+    await first.tap()
+    await expect(toast(page)).toContainText('exception: ')
+    await expect(first).toHaveAttribute('aria-pressed', 'false')
+    await page.unroute(offline)
+    await first.tap()
+    await q.expectSubject(/夜间持续疼痛/)
+    expect(await control.requests(CHILD)).toHaveLength(1)
+
+    await control.fail({ path: RESULT, mode: 'envelope', msg: '服务繁忙' })
+    for (const subject of [/夜间持续疼痛/, /发热伴剧烈/, /大小便失禁/, /严重外伤史/, /肿瘤/]) await q.tap(subject, '否')
+    await expect(toast(page)).toHaveText('0: 服务繁忙')
+    const last = await no(/肿瘤/)
+    await expect(last).toHaveAttribute('aria-pressed', 'false')
+    await shot(page, 'question-after-failure')
+    await last.tap()
+    await expect(new VerdictPage(page, 'ok').root).toContainText('“无潜在危险因素”')
+    expect(await control.requests(RESULT)).toHaveLength(2)
+  })
+
   test('re-answering an earlier page drops the pages after it from what is sent', async ({ page, control }) => {
     const tab = new ScreenTab(page)
     await tab.screening.getByRole('button', { name: '立即筛查' }).tap()

@@ -123,6 +123,9 @@ test.describe('feedback', () => {
     await expect(feedback.addImage).toHaveCount(0)
     await expect(feedback.root.getByText('上传问题截图，最多4张（选填）')).toHaveCount(0)
     await page.screenshot({ path: '.e2e/shots/feedback-full.png' })
+    // The page's chrome is not selectable; the description is.
+    await feedback.content.click({ clickCount: 3 })
+    expect(await feedback.content.evaluate((e: HTMLTextAreaElement) => [e.selectionStart, e.selectionEnd])).toEqual([0, 200])
   })
 })
 

@@ -67,10 +67,10 @@ test.describe('the screening’s stages', () => {
     await q.tap(/腰部是否出现过/, '否')
     await expect(toast(page)).toContainText('服务繁忙')
     await expect(q.root).toBeVisible()
-    // The answer shown chosen clears on a second tap, and a third sends it again.
-    await q.tap(/腰部是否出现过/, '否')
-    await expect(toast(page)).toHaveText('请选择答案！')
-    await q.tap(/腰部是否出现过/, '否')
+    // The refused answer no longer looks chosen, and one tap sends it again.
+    const waist = (await q.expectSubject(/腰部是否出现过/)).getByRole('button', { name: '否', exact: true })
+    await expect(waist).toHaveAttribute('aria-pressed', 'false')
+    await waist.tap()
 
     const second = new StagePage(page)
     await expect(second.root).toContainText('特殊测试')
@@ -93,8 +93,9 @@ test.describe('the screening’s stages', () => {
     await expect(toast(page)).toContainText('报告生成失败')
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(special.root).toBeVisible()
-    await special.tap(/抬至70°/, '否，没有不适')
-    await special.tap(/抬至70°/, '否，没有不适')
+    const raise = (await special.expectSubject(/抬至70°/)).getByRole('button', { name: '否，没有不适', exact: true })
+    await expect(raise).toHaveAttribute('aria-pressed', 'false')
+    await raise.tap()
     const done = new AppraiseOkPage(page)
     await expect(done.root).toContainText('职业病筛查完成')
     await expect(done.root).toContainText('运动康复处方')

@@ -80,7 +80,8 @@ test.describe('signing in through WeChat', () => {
     await auth.refuse()
     await expect.poll(() => auth.popup.isClosed()).toBe(true)
     await page.waitForTimeout(300)
-    await expect(toast(page)).toHaveCount(0)
+    // No toast was ever made, not merely none showing now.
+    await expect(page.locator('.app-toast')).toHaveCount(0)
     await expect(loginPage.phone).toHaveValue('13800138000')
     expect(await control.requests(SIGN_IN)).toHaveLength(0)
     expect(await control.requests('/sns/oauth2/access_token')).toHaveLength(0)

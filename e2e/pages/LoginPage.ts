@@ -68,5 +68,8 @@ export class WeChatAuthorisation {
   }
 }
 
-/** The toast at the bottom of the screen. */
-export const toast = (page: Page): Locator => page.locator('.app-toast')
+/**
+ * The toast showing now. A closed toast stays in the page, hidden, with its last text, so
+ * only the visible one tells what the latest action said.
+ */
+export const toast = (page: Page): Locator => page.locator('.app-toast:visible')

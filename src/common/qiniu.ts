@@ -1,4 +1,4 @@
-import { HttpClient, xhrTransport } from './http'
+import { HttpClient, xhrTransport, type Transport } from './http'
 import { isObject, parseJson } from './json'
 import { TIMEOUT_MS, settings } from './settings'
 
@@ -23,16 +23,25 @@ export interface UploadTokens {
   getQiNiuToken(): Promise<string | undefined>
 }
 
+/** Where an upload goes and how: XHR in the app, for its progress events. */
+export interface UploadLink {
+  url: string
+  transport: Transport
+}
+
 /** Uploads one image to object storage with a token from the app's server. */
 export class QiNiu {
   /** Where stored objects are served: this address followed by the key. */
   readonly imagePath = settings.imageBase
 
-  constructor(private readonly tokens: UploadTokens) {}
+  constructor(
+    private readonly tokens: UploadTokens,
+    private readonly link: UploadLink = { url: settings.uploadUrl, transport: xhrTransport },
+  ) {}
 
   /** The stored object's key; rejects when the storage refuses the file or answers without a key. */
   async uploadFile(file: File, options: { onSendProgress?: (sent: number, total: number) => void } = {}): Promise<string> {
-    const client = new HttpClient({ timeoutMs: TIMEOUT_MS.upload, transport: xhrTransport })
+    const client = new HttpClient({ timeoutMs: TIMEOUT_MS.upload, transport: this.link.transport })
     const key = objectKey(file.name)
     const token = await this.tokens.getQiNiuToken()
     const form = new FormData()
@@ -41,7 +50,7 @@ export class QiNiu {
     form.append('file', new Blob([file], { type: 'application/octet-stream' }), 'xxx23.png')
     const answer = await client.send({
       method: 'POST',
-      url: settings.uploadUrl,
+      url: this.link.url,
       headers: {},
       body: form,
       onSendProgress: options.onSendProgress,

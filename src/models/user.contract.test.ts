@@ -77,6 +77,16 @@ describe('the common service against the sandbox', () => {
     expect(token).toMatch(/^[0-9a-f]{64}$/)
   })
 
+  it('stores an upload under the key the app chose; a keyless or failed answer is refused', async () => {
+    const url = await sb.upload()
+    expect((await fetch(url)).status).toBe(200)
+    expect(decodeURIComponent(new URL(url).pathname)).toMatch(/^\/images\/\d+\.png$/)
+    await sb.control.fail({ path: '/upload', mode: 'envelope', code: 200, msg: '' })
+    await expect(sb.upload()).rejects.toThrow('the storage answered without a key')
+    await sb.control.fail({ path: '/upload', mode: 'http500' })
+    await expect(sb.upload()).rejects.toThrow('Http status error [500]')
+  })
+
   it('sends feedback with screenshots joined by ",", and without any', async () => {
     const imgs = [await sb.upload(), await sb.upload()].join(',')
     const form = new CommonForm()

@@ -4,8 +4,10 @@ import { beforeEach, expect, vi } from 'vitest'
 import { useSandbox, type TestSandbox } from '../../sandbox/testSandbox'
 import { Api } from '@/common/api'
 import { Global } from '@/common/global'
+import { fetchTransport } from '@/common/http'
 import { log } from '@/common/log'
 import { SharedPrefs } from '@/common/prefs'
+import { QiNiu } from '@/common/qiniu'
 import { decodeParams } from '@/common/wire'
 import type { Attitude } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
@@ -70,14 +72,9 @@ export function useContract(phone: string | null = DEMO_PHONE): ContractSandbox 
       return { method: last.method, params: decodeParams(last.method === 'GET' ? last.query : last.body) }
     },
     async upload(image: Buffer = seedMedia('pose-positiveView.png')) {
-      const token = await new CommonForm().getQiNiuToken()
-      const key = `${Date.now()}${Math.floor(Math.random() * 1e6)}.png`
-      const form = new FormData()
-      form.append('token', token ?? '')
-      form.append('key', key)
-      form.append('file', new Blob([new Uint8Array(image)]), 'xxx23.png')
-      const answer = await fetch(new URL('upload', sb.url), { method: 'POST', body: form })
-      expect(answer.status).toBe(200)
+      // The app's own upload; fetch stands in for XHR, which Node lacks.
+      const storage = new QiNiu(new CommonForm(), { url: new URL('upload', sb.url).href, transport: fetchTransport })
+      const key = await storage.uploadFile(new File([new Uint8Array(image)], 'photo.png'))
       return `${sb.url}images/${key}?imageslim`
     },
   })

@@ -47,3 +47,11 @@ export function tapAnswer(q: Question, a: Answer): boolean {
   a.selected = value
   return false
 }
+
+/**
+ * A submission whose request failed: a single choice's tap is undone, so the answer no longer
+ * looks sent and one tap gives it again; a multiple choice keeps its ticks for "下一题".
+ */
+export function undoSubmission(q: Question): void {
+  if (isSingle(q)) q.clearSelect()
+}

@@ -13,7 +13,7 @@ import { QuestionList } from '@/models/question'
 import { parseJson, type JsonObject } from '@/common/json'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
 import { openCaptureLoop } from './capture/captureLoop'
-import { checkRedFlags, runRedFlagsQuestionnaire, startPosture, startPostureTasks, startScreening, type PostureComplete } from './screeningFlow'
+import { checkRedFlags, runRedFlagsQuestionnaire, startPosture, startPostureTasks, startScreening, type PostureComplete, type PostureDone } from './screeningFlow'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
 
@@ -139,7 +139,7 @@ describe('the posture assessment’s submission', () => {
   /** Runs the start with the capture loop stood in for: it files one photograph and hands back. */
   async function photographed(answer: () => string | Promise<string>, complete: PostureComplete) {
     const seen = fakeServer((call) => (call.path === REPORT ? answer() : okEnvelope('{"id":1,"name":"姿态","subList":[{"id":11}]}')))
-    let done: ((last: Nav) => Promise<void>) | undefined
+    let done: PostureDone | undefined
     await startPostureTasks(role(), recordingNav(), { open: (_profile, _role, _tasks, onDone) => (done = onDone), complete })
     Global.dataSubmit.addPoint(1, 11, 'positiveView', 'http://img/a.jpg', [])
     app = await mountPages(questionnaire(maker(QuestionList)(parseJson('{"list":[]}') as JsonObject), vi.fn()))
@@ -153,11 +153,11 @@ describe('the posture assessment’s submission', () => {
     const last = { isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav
     const sending = done(last)
     // A second hand-back while it is sent does nothing.
-    void done(last)
+    expect(await done(last)).toBeUndefined()
     await settle()
     expect(app!.text()).toContain('数据处理中...')
     answer()
-    await sending
+    expect(await sending).toBe(true)
     await settle()
     expect(app!.text()).not.toContain('数据处理中...')
     const sent = seen.filter((c) => c.path === REPORT)
@@ -172,7 +172,8 @@ describe('the posture assessment’s submission', () => {
   it('a refused submission closes the card and keeps the photographs for the next try', async () => {
     const complete = vi.fn()
     const { done } = await photographed(() => failEnvelope('服务繁忙'), complete)
-    await done({ isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav)
+    // Refused, so the questionnaire that handed back lets its last answer be given again.
+    expect(await done({ isActive: true, showDialog: navigator.showDialog.bind(navigator) } as unknown as Nav)).toBe(false)
     await settle()
     expect(app!.text()).not.toContain('数据处理中...')
     expect(Global.dataSubmit.formatList()).toHaveLength(1)
@@ -226,20 +227,55 @@ describe('the questionnaire', () => {
     expect(pages[1].text()).toContain('第2题')
   })
 
-  it('a red-flags submission the server refuses leaves the user on the questionnaire', async () => {
+  const pressed = () => tiles().map((t) => t.attributes('aria-pressed'))
+
+  it('a failed follow-up request leaves no answer looking chosen, and one tap asks again', async () => {
+    let offline = true
+    fakeServer((call) => (call.path === CHILD && offline ? failEnvelope('网络繁忙') : okEnvelope('{"list":[]}')))
+    app = await mountPages(questionnaire(list(`{"list":[${single(1)},${single(2)}]}`), vi.fn()))
+    await tiles()[0].trigger('click')
+    await settle()
+    expect(showToast).toHaveBeenCalledWith('0: 网络繁忙')
+    expect(pressed()).toEqual(['false', 'false'])
+    offline = false
+    await tiles()[0].trigger('click')
+    await settle()
+    expect(app.findAll('[data-test=subject]').map((s) => s.text())).toEqual(['题1', '题2'])
+    expect(showToast).not.toHaveBeenCalledWith('请选择答案！')
+  })
+
+  it('a multiple-choice page keeps its ticks after a failed follow-up request, for "下一题" to send again', async () => {
+    fakeServer(() => failEnvelope('网络繁忙'))
+    const multiple = `{"id":7,"subject":"多选","select_type":2,"answer":[{"id":71,"name":"甲","is_repel":1},{"id":72,"name":"乙","is_repel":1}]}`
+    const onSubmit = vi.fn()
+    app = await mountPages(questionnaire(list(`{"list":[${multiple}]}`), onSubmit))
+    await tiles()[1].trigger('click')
+    await app.get('[data-test=next]').trigger('click')
+    await settle()
+    expect(pressed()).toEqual(['false', 'true'])
+  })
+
+  it('a red-flags submission the server refuses leaves the user on the questionnaire, nothing chosen; one tap sends again', async () => {
+    let refuse = true
     fakeServer((call) => {
       if (call.path === '/api/v1.Screening/redFlagsQuestion.html') return okEnvelope(`{"list":[${single(1)}]}`)
-      if (call.path === RESULT) return failEnvelope('请完成所有题目')
+      if (call.path === RESULT) return refuse ? failEnvelope('请完成所有题目') : okEnvelope('{"state":1,"title":"无风险"}')
       return okEnvelope('{"list":[]}')
     })
     app = await mountPages(questionnaire(list('{"list":[]}'), vi.fn()))
     await runRedFlagsQuestionnaire(role(), recordingNavFor())
     await vi.waitFor(() => expect(app!.findAll('[data-page=InvestigatePage]')).toHaveLength(2), { timeout: 15_000 })
     await settle()
-    await app.findAll('[data-page=InvestigatePage]')[1].get('[data-test=answer]').trigger('click')
+    const answer = () => app!.findAll('[data-page=InvestigatePage]')[1].get('[data-test=answer]')
+    await answer().trigger('click')
     await settle()
     expect(showToast).toHaveBeenCalledWith('0: 请完成所有题目')
     expect(navigator.routes.map((r) => r.spec.name)).toEqual(['InvestigatePage', 'InvestigatePage'])
+    expect(answer().attributes('aria-pressed')).toBe('false')
+    refuse = false
+    await answer().trigger('click')
+    await settle()
+    expect(navigator.routes.map((r) => r.spec.name)).toEqual(['InvestigatePage', 'InvestigatePage', 'InvestigateResultOkPage'])
   })
 })
 

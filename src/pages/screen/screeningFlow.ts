@@ -21,14 +21,14 @@ export const POSTURE_TIPS = '/assets/tips/姿态@2x.png'
 /** Whether `nav`'s page shows on top, so a second tap of a button that opened a page does nothing. */
 export const onTop = (nav: Nav): boolean => nav.route === undefined || navigator.top === nav.route
 
-/** `action`, ignoring calls while an earlier one is still running, so a double tap acts once. */
-export function once<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+/** `action`, ignoring calls while an earlier one is still running (they give nothing), so a double tap acts once. */
+export function once<A extends unknown[], R>(action: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined> {
   let running = false
   return async (...args) => {
-    if (running) return
+    if (running) return undefined
     running = true
     try {
-      await action(...args)
+      return await action(...args)
     } finally {
       running = false
     }
@@ -86,13 +86,15 @@ export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<v
     questionnaire(list, async (answers, page) => {
       await form.redFlagsResult(role.id, writeJson(answers))
       const result = recordOf(form, RedFlagsResult)
-      if (result && page.isActive) page.push(redFlagsVerdict(role, result))
+      if (!result) return false
+      if (page.isActive) page.push(redFlagsVerdict(role, result))
+      return true
     }),
   )
 }
 
-/** Hands the capture loop's last page back when the posture photographs are all taken. */
-export type PostureDone = (last: Nav) => Promise<void>
+/** Hands the capture loop's last page back when the posture photographs are all taken; false when sending them failed. */
+export type PostureDone = (last: Nav) => Promise<boolean | undefined>
 
 export type PostureComplete = (last: Nav, sn: string | undefined, roleId: User['id']) => void
 
@@ -122,9 +124,9 @@ export async function startPostureTasks(role: User, profile: Nav, capture: Postu
 /**
  * Sends the photographs of a posture assessment in one request, behind a progress card.
  * On success the accumulator empties and the completion page takes over; on a failure
- * the photographs stay, so continuing again sends them again.
+ * the photographs stay, so continuing again sends them again, and it gives false.
  */
-export async function submitPosture(role: User, last: Nav, complete: PostureComplete = openCompletion): Promise<void> {
+export async function submitPosture(role: User, last: Nav, complete: PostureComplete = openCompletion): Promise<boolean> {
   const progress = showPercentTips(last, '数据处理中...')
   const form = new AttitudeForm()
   try {
@@ -134,7 +136,8 @@ export async function submitPosture(role: User, last: Nav, complete: PostureComp
     progress.close()
   }
   const report = recordOf(form, SubmitReport)
-  if (!report) return
+  if (!report) return false
   endRun()
   complete(last, report.sn, role.id)
+  return true
 }

@@ -93,13 +93,13 @@ describe('after an accepted stage', () => {
   })
 
   it.each([
-    ['accepted', okEnvelope(), [['AppraiseOkPage', { title: '职业病筛查完成', sn: 'S9', type: 1, roleId: 5001 }]], []],
-    ['refused', failEnvelope('筛查未完成'), [], [11]],
-  ])('after the last, a report %s: progress card closed, completion page or stay', async (_case, answer, pages, kept) => {
+    ['accepted', okEnvelope(), [['AppraiseOkPage', { title: '职业病筛查完成', sn: 'S9', type: 1, roleId: 5001 }]], [], true],
+    ['refused', failEnvelope('筛查未完成'), [], [11], false],
+  ])('after the last, a report %s: progress card closed, completion page or stay', async (_case, answer, pages, kept, moved) => {
     server = () => answer
     Global.dataSubmit.addPoint(1, 11, '', 'http://x/1.jpg', [])
     const from = fakeNav()
-    await nextStage(stageOf(1, plan(STEP(1, 1), STEP(4, 2)), role()), from, 2)
+    expect(await nextStage(stageOf(1, plan(STEP(1, 1), STEP(4, 2)), role()), from, 2)).toBe(moved)
     expect(calls('generateReport').map((c) => c.params)).toEqual([[['roleId', '5001'], ['sn', 'S9']]])
     expect(from.dialogs.map((d) => [d.spec.name, d.spec.props.title, d.handle.closed])).toEqual([['PercentTips', '数据处理中...', true]])
     expect(from.left.map((p) => [p.name, p.props])).toEqual(pages)
@@ -125,11 +125,12 @@ describe('the questionnaire runs', () => {
 
     // The stage page has been replaced by now: the questionnaire's own Nav goes on.
     const pager = fakeNav()
-    await submitOf(stagePage.pushed[0])(new Map([['1001', '10011']]), pager)
+    // A refusal says so, so the questionnaire lets the last answer be given again.
+    expect(await submitOf(stagePage.pushed[0])(new Map([['1001', '10011']]), pager)).toBe(false)
     expect(showToast).toHaveBeenCalledWith('0: 网络繁忙')
     expect(pager.left).toEqual([])
     refuse = false
-    await submitOf(stagePage.pushed[0])(new Map([['1001', '10011']]), pager)
+    expect(await submitOf(stagePage.pushed[0])(new Map([['1001', '10011']]), pager)).toBe(true)
     expect(calls(action).map((c) => c.params)).toEqual([params, params])
     expect(pager.left.map((p) => [p.name, p.props.index])).toEqual([['StageNavPage', 1]])
   })

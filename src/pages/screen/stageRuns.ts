@@ -45,14 +45,14 @@ export function stageOf(index: number, mod: Mod, role: User): Stage {
 /**
  * After an accepted submission: the next stage as the only page, or after the last one the
  * report, behind a progress card that only its handle closes. A failed report keeps the
- * user where they submitted, with the accumulator as it was.
+ * user where they submitted, with the accumulator as it was, and gives false.
  */
-export async function nextStage(stage: Stage, from: Nav, next: number): Promise<void> {
+export async function nextStage(stage: Stage, from: Nav, next: number): Promise<boolean> {
   const { mod, role, form } = stage
   if (next < (mod.step?.length ?? 0)) {
     endRun()
     from.leaveFor(stageNavPage(next, mod, role))
-    return
+    return true
   }
   const progress = showPercentTips(from, '数据处理中...', { backDismissible: false })
   try {
@@ -60,17 +60,18 @@ export async function nextStage(stage: Stage, from: Nav, next: number): Promise<
   } finally {
     progress.close()
   }
-  if (!form.ok) return
+  if (!form.ok) return false
   endRun()
   from.leaveFor(appraiseOk(REPORT_TITLE, mod.sn ?? '', 1, integer(role.id) ?? 0))
+  return true
 }
 
 type Submit = (positionId: string | undefined, questionData: string, sn: string | undefined, step: Step['step']) => Promise<void>
 
-/** Sends a stage and, once it is accepted, goes on from the page that sent it. */
-async function submitStage(stage: Stage, from: Nav, send: Submit, questionData: string, positionIds: string | undefined, next: number): Promise<void> {
+/** Sends a stage and, once it is accepted, goes on from the page that sent it; false when it stays. */
+async function submitStage(stage: Stage, from: Nav, send: Submit, questionData: string, positionIds: string | undefined, next: number): Promise<boolean> {
   await send.call(stage.form, positionIds, questionData, stage.mod.sn, stage.step.step)
-  if (stage.form.ok) await nextStage(stage, from, next)
+  return stage.form.ok && nextStage(stage, from, next)
 }
 
 /** The list record of a successful bare-array answer; none when the call failed or the answer is unreadable. */
@@ -129,7 +130,7 @@ export async function runRange(stage: Stage, stagePage: Nav, positionIds: string
 }
 
 /** The capture loop over the stage's task sets; it starts with an empty accumulator, so only this stage's photographs travel. */
-function startCapture(stage: Stage, stagePage: Nav, tasks: AttitudeList, onDone: (last: Nav) => Promise<void>): void {
+function startCapture(stage: Stage, stagePage: Nav, tasks: AttitudeList, onDone: (last: Nav) => Promise<boolean>): void {
   if (!stagePage.isActive) return
   // A second finish of the loop's last page while the stage is being sent sends nothing more.
   openCaptureLoop(stagePage, stage.role, tasks, once(onDone))

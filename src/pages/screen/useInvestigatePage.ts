@@ -8,9 +8,10 @@ import { QuestionWalk } from './questionWalk'
 
 /**
  * What a questionnaire's caller does with the answers, from the questionnaire's own `Nav`;
- * while the promise it returns is pending, finishing again does nothing.
+ * while the promise it returns is pending, finishing again does nothing. It gives false when
+ * the answers were not taken (their request failed), so the last answer can be given again.
  */
-export type SubmitCallback = (answers: AnswerMap, questionnaire: Nav) => void | Promise<void>
+export type SubmitCallback = (answers: AnswerMap, questionnaire: Nav) => void | boolean | Promise<void | boolean>
 
 /** How long the pager takes to the new page. */
 export const PAGE_MS = 500
@@ -30,25 +31,29 @@ export function useInvestigatePage(nav: Nav, list: QuestionList, submitCallback:
     next.animateTo(index, PAGE_MS, easeInOut)
   }
 
-  async function finish(answers: AnswerMap): Promise<void> {
-    if (submitting) return
+  /** Whether the caller took the answers; a finish while one is being sent is ignored. */
+  async function finish(answers: AnswerMap): Promise<boolean> {
+    if (submitting) return true
     submitting = true
     try {
-      await submitCallback(answers, nav)
+      return (await submitCallback(answers, nav)) !== false
     } finally {
       submitting = false
     }
   }
 
-  async function answered(i: number, answerIds: string): Promise<void> {
+  /** Page `i` was answered; false when a request for this answer failed and the page stays for another try. */
+  async function answered(i: number, answerIds: string): Promise<boolean> {
     const step = await walk.answer(i, answerIds)
     // An answer that arrives after the questionnaire closed is dropped.
-    if (!nav.isActive) return
+    if (!nav.isActive) return true
+    if (step.kind === 'failed') return false
     if (step.kind === 'next') showPage(step.index)
     else if (step.kind === 'end') {
       if (walk.pages.length !== controller.value.length) showPage(Math.min(i, walk.pages.length - 1))
-      await finish(step.answers)
+      return finish(step.answers)
     }
+    return true
   }
 
   onUnmounted(() => controller.value.dispose())

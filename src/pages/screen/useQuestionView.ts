@@ -3,13 +3,16 @@ import type { Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
 import type { Answer, Question } from '@/models/question'
 import { showShowTips } from '@/widgets/tipsDialogs'
-import { chosenIds, descriptionOf, isMultiple, tapAnswer } from './questionView'
+import { chosenIds, descriptionOf, isMultiple, tapAnswer, undoSubmission } from './questionView'
+
+/** Takes the chosen answer ids; resolves to false when their request failed. */
+export type SelectedCallback = (answerIds: string) => void | Promise<boolean>
 
 /**
  * One question's page: its answers as they stand on the records, the taps that change
  * them, and the submission of the chosen ids.
  */
-export function useQuestionView(nav: Nav, question: Question, selectedCallback: (answerIds: string) => void) {
+export function useQuestionView(nav: Nav, question: Question, selectedCallback: SelectedCallback) {
   // Taps change plain records; this count makes the view follow them.
   const version = ref(0)
   const answers = computed(() => {
@@ -19,19 +22,21 @@ export function useQuestionView(nav: Nav, question: Question, selectedCallback: 
   const multiple = computed(() => isMultiple(question))
   const description = computed(() => descriptionOf(question))
 
-  function submit(): void {
+  async function submit(): Promise<void> {
     const ids = chosenIds(question)
     if (ids === '') {
       showToast('请选择答案！')
       return
     }
-    selectedCallback(ids)
+    if ((await selectedCallback(ids)) !== false) return
+    undoSubmission(question)
+    version.value++
   }
 
   function tap(a: Answer): void {
     const now = tapAnswer(question, a)
     version.value++
-    if (now) submit()
+    if (now) void submit()
   }
 
   function tips(a: Answer): void {

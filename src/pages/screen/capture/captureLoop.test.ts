@@ -8,6 +8,7 @@ import { globalModels } from '@/models/globalModels'
 import { Position } from '@/models/keyPoints'
 import { User } from '@/models/user'
 import { NetImage } from '@/widgets/netImage'
+import type { SubmitCallback } from '../useInvestigatePage'
 import { afterPhoto, afterTaskSet, openCaptureLoop, retakeCloses } from './captureLoop'
 import { useAdjustPointOkPage } from './useAdjustPointOkPage'
 import { useFrontalViewExplainPage } from './useFrontalViewExplainPage'
@@ -78,6 +79,14 @@ describe('the capture loop', () => {
       '{"id":11,"subList":[{"id":111,"aiLabel":"positiveView","aiKeyPoints":{},"imgUrl":"https://img/1.jpg?imageslim","question":{"7101":"71011"}}]}',
     )
     expect(q.names()).toEqual(['FrontalViewPowerPage'])
+  })
+
+  it.each([[false], [true]])('the last photograph’s questionnaire learns whether the loop’s sending was taken (%s)', async (taken) => {
+    const set = attitude(setJson(11, [itemJson(111, 'positiveView', [7101])]))
+    const s = stack('AdjustPointOkPage')
+    afterPhoto(set, 0, role, async () => taken)(s.nav)
+    const submit = s.navigator.top!.spec.props.submitCallback as SubmitCallback
+    expect(await submit(new Map([['7101', '71011']]), new Nav(s.navigator.top, s.navigator))).toBe(taken)
   })
 
   it('ends the task set after its last item, from the page that ended it', () => {
