@@ -5,7 +5,7 @@ import { showToast } from '@/common/toast'
 import { Attitude } from '@/models/attitude'
 import { maker } from '@/models/base'
 import { User } from '@/models/user'
-import type { CameraAdapter, CameraSession } from '@/platform/camera'
+import type { CameraAdapter, CameraSession, Still } from '@/platform/camera'
 import type { MotionAdapter, Reading } from '@/platform/motion'
 import type { PlatformName } from '@/platform/platform'
 import { phoneScreen, settle } from '@/testing/appHost'
@@ -30,7 +30,7 @@ function fakeSession(): CameraSession & { stopped: boolean; names: string[] } {
     names: [] as string[],
     capture: async (name: string) => {
       s.names.push(name)
-      return new File([new Uint8Array(4)], name, { type: 'image/png' })
+      return { name, frame: {} as ImageBitmap, width: 720, height: 1280, close: () => {} }
     },
     stop: () => {
       s.stopped = true
@@ -85,7 +85,7 @@ describe('the camera page', () => {
     await shot
     expect(session.names).toEqual(['1718000000123.png'])
     expect(navigator.top!.spec.name).toBe('FrontalPreviewPage')
-    expect((navigator.top!.spec.props.photo as File).name).toBe('1718000000123.png')
+    expect((navigator.top!.spec.props.photo as Still).name).toBe('1718000000123.png')
   })
 
   it('stops the camera and the samples when the page goes, and a camera that opens after that at once', async () => {
