@@ -6,15 +6,22 @@
  */
 export interface Still {
   readonly name: string
-  readonly frame: ImageBitmap
+  readonly frame: StillFrame
   readonly width: number
   readonly height: number
   close(): void
 }
 
+/** A camera frame as the browser hands it over: a `VideoFrame` where it can, else decoded pixels. */
+export type StillFrame = ImageBitmap | VideoFrame
+
+/** A frame's pixel size. */
+export const frameSize = (frame: StillFrame): { width: number; height: number } =>
+  'displayWidth' in frame ? { width: frame.displayWidth, height: frame.displayHeight } : { width: frame.width, height: frame.height }
+
 /** A still around `frame`, named `name`. */
-export function stillOf(frame: ImageBitmap, name: string): Still {
-  return { name, frame, width: frame.width, height: frame.height, close: () => frame.close() }
+export function stillOf(frame: StillFrame, name: string): Still {
+  return { name, frame, ...frameSize(frame), close: () => frame.close() }
 }
 
 export interface CameraInfo {
@@ -120,9 +127,37 @@ interface FrameGrabber {
   grabFrame(): Promise<ImageBitmap>
 }
 type ImageCaptureClass = new (track: MediaStreamTrack) => FrameGrabber
+type TrackProcessorClass = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> }
 
-/** The current frame of the stream at the track's own size, decoded off the main thread where the browser can. */
-async function grabFrame(stream: MediaStream, track: MediaStreamTrack): Promise<ImageBitmap> {
+/** The next frame of the track as a `VideoFrame`: no pixels are copied or converted on this thread. */
+async function nextVideoFrame(Processor: TrackProcessorClass, track: MediaStreamTrack): Promise<VideoFrame> {
+  // A clone, so that ending the read can't end the live picture.
+  const clone = track.clone()
+  const reader = new Processor({ track: clone }).readable.getReader()
+  try {
+    const { value } = await reader.read()
+    if (!value) throw new Error('照片保存失败')
+    return value
+  } finally {
+    void reader.cancel().catch(() => undefined)
+    clone.stop()
+  }
+}
+
+/**
+ * The current frame of the stream at the track's own size. A 4K frame converted to an
+ * `ImageBitmap` here holds the page for 100–200 ms on a slow phone, so a `VideoFrame` is taken
+ * where the browser offers one, and converted with the scaling, in the encoder's worker.
+ */
+async function grabFrame(stream: MediaStream, track: MediaStreamTrack): Promise<StillFrame> {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass }).MediaStreamTrackProcessor
+  if (Processor && typeof VideoFrame === 'function') {
+    try {
+      return await nextVideoFrame(Processor, track)
+    } catch (e) {
+      console.warn('MediaStreamTrackProcessor', e)
+    }
+  }
   const ImageCapture = (globalThis as { ImageCapture?: ImageCaptureClass }).ImageCapture
   if (ImageCapture) {
     try {

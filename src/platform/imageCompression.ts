@@ -1,4 +1,5 @@
 /** The photograph's smaller copy: each side scaled by a percentage, encoded as JPEG at a quality. */
+import { frameSize, type StillFrame } from './camera'
 
 export interface Compressed {
   file: File
@@ -34,24 +35,24 @@ export async function imageSize(file: Blob): Promise<{ width: number; height: nu
 /** A picture to scale and encode, as the worker receives it. */
 export interface EncodeJob {
   id: number
-  source: ImageBitmap | Blob
+  source: StillFrame | Blob
   width: number
   height: number
   quality: number
 }
 
-export type EncodeReply = { id: number; blob: Blob } | { id: number; error: string; source?: ImageBitmap }
+export type EncodeReply = { id: number; blob: Blob } | { id: number; error: string; source?: StillFrame }
 
 /** Scales and encodes pictures in a worker; none where the browser lacks workers or `OffscreenCanvas` (jsdom, old web views). */
 export interface Encoder {
-  encode(source: ImageBitmap | Blob, width: number, height: number, quality: number): Promise<Blob>
+  encode(source: StillFrame | Blob, width: number, height: number, quality: number): Promise<Blob>
 }
 
 class EncodeFailed extends Error {
   constructor(
     message: string,
     /** The frame, handed back unused. */
-    readonly source?: ImageBitmap,
+    readonly source?: StillFrame,
   ) {
     super(message)
   }
@@ -100,7 +101,7 @@ const canUseWorker = typeof Worker === 'function' && typeof OffscreenCanvas === 
 export const defaultEncoder: Encoder | null = canUseWorker ? workerEncoder() : null
 
 /** Encodes on the page's thread: the fallback where no worker can. */
-async function encodeHere(source: ImageBitmap | Blob, width: number, height: number, quality: number): Promise<Blob> {
+async function encodeHere(source: StillFrame | Blob, width: number, height: number, quality: number): Promise<Blob> {
   const bitmap = source instanceof Blob ? await createImageBitmap(source) : source
   try {
     const canvas = document.createElement('canvas')
@@ -122,13 +123,13 @@ async function encodeHere(source: ImageBitmap | Blob, width: number, height: num
 
 /**
  * Scales the picture to `percent` % of each side and encodes it once, as JPEG, in a worker where
- * there is one. A frame given as an `ImageBitmap` is used up (closed). Rejects when it cannot be read.
+ * there is one. A camera frame given is used up (closed). Rejects when it cannot be read.
  */
 export async function compressImage(
-  source: ImageBitmap | Blob,
+  source: StillFrame | Blob,
   options: { percent: number; quality?: number | null; name?: string; encoder?: Encoder | null },
 ): Promise<Compressed> {
-  const { width: w, height: h } = source instanceof Blob ? await imageSize(source) : source
+  const { width: w, height: h } = source instanceof Blob ? await imageSize(source) : frameSize(source)
   const size = compressedSize(w, h, options.percent)
   const quality = encoderQuality(options.quality)
   const encoder = options.encoder === undefined ? defaultEncoder : options.encoder

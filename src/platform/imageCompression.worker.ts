@@ -15,14 +15,14 @@ scope.onmessage = async ({ data: job }) => {
       if (!context) throw new Error('no 2d canvas')
       context.drawImage(scaled, 0, 0)
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: job.quality })
-      if (job.source instanceof ImageBitmap) job.source.close()
+      if (!(job.source instanceof Blob)) job.source.close()
       scope.postMessage({ id: job.id, blob })
     } finally {
       scaled.close()
     }
   } catch (e) {
     // The frame goes back with the failure, so the page can still encode it itself.
-    const source = job.source instanceof ImageBitmap ? job.source : undefined
+    const source = job.source instanceof Blob ? undefined : job.source
     scope.postMessage({ id: job.id, error: String(e), source }, source ? [source] : [])
   }
 }
