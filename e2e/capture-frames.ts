@@ -31,6 +31,8 @@ export function framesTests(size: CameraSize): void {
     })
 
     test('the live view and the preview show the whole frame, and the stored image is that frame as an 80 % JPEG', async ({ page, control, request }) => {
+      const workers: string[] = []
+      page.on('worker', (worker) => workers.push(worker.url()))
       const capture = new CapturePages(page)
       await capture.open('road=posture&role=5001')
       await capture.acknowledge()
@@ -58,6 +60,25 @@ export function framesTests(size: CameraSize): void {
       expect(stored.ok()).toBe(true)
       expect(jpegSize(await stored.body())).toEqual(copy)
       expect(aspect(copy)).toBeCloseTo(aspect(preview.box), 2)
+      // Scaled and encoded away from the page's thread.
+      expect(workers.some((url) => url.includes('imageCompression.worker'))).toBe(true)
+    })
+
+    test('a web view without workers, OffscreenCanvas or frame grabbers still sends the whole frame as an 80 % JPEG', async ({ page, control, request }) => {
+      await page.addInitScript(() => {
+        for (const name of ['Worker', 'OffscreenCanvas', 'MediaStreamTrackProcessor', 'ImageCapture']) delete (window as unknown as Record<string, unknown>)[name]
+      })
+      const capture = new CapturePages(page)
+      await capture.open('road=posture&role=5001')
+      await capture.acknowledge()
+      await capture.startCamera()
+      await capture.shoot()
+      expectWhole(await drawn(capture.preview().locator('[data-test=photo]')), copy)
+      await capture.upload()
+      await expect(capture.adjust()).toBeVisible()
+      const [analysed] = await control.requests(KEY_POINTS)
+      const stored = await request.get(new URLSearchParams(analysed.query).get('imgsrc')!)
+      expect(jpegSize(await stored.body())).toEqual(copy)
     })
   })
 }
