@@ -45,6 +45,8 @@ interface Shot {
   ready: number
   /** The longest task from the tap until the key-point page shows. */
   longest: number
+  /** The longest of those that began before the check icon was enabled: the photograph's own processing. */
+  beforeCheck: number
 }
 
 /** One photograph from the live camera to the key-point page, timed, and back to the camera with "重新拍照". */
@@ -75,16 +77,19 @@ async function shoot(capture: CapturePages, cdp: CDPSession, throttle: number): 
   )
   await capture.upload()
   await capture.adjust().waitFor()
-  const longest = await page.evaluate((from) => {
-    const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
-    return Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration))
-  }, t0)
+  const [longest, beforeCheck] = await page.evaluate(
+    ([from, checked]) => {
+      const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start + t.duration >= from)
+      return [Math.max(0, ...tasks.map((t) => t.duration)), Math.max(0, ...tasks.filter((t) => t.start < from + checked).map((t) => t.duration))]
+    },
+    [t0, ready],
+  )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await capture.next()
   await capture.confirm().locator('[data-test=retake]').tap()
   await capture.camera().waitFor()
   await capture.page.locator('[data-page=AdjustPointOkPage]').waitFor({ state: 'detached' })
-  return { preview, ready, longest }
+  return { preview, ready, longest, beforeCheck }
 }
 
 /** Proportional set size of the browser and every process under it. */
@@ -146,7 +151,7 @@ export const shutter: Benchmark = {
         const shot = await shoot(capture, cdp, 4)
         shots.push(shot)
         const memory = await settledMemory(cdp, server.process().pid!)
-        ctx.log(`  photograph ${i + 1}: preview ${Math.round(shot.preview)} ms, check ${Math.round(shot.ready)} ms, longest task ${Math.round(shot.longest)} ms, Chromium ${mb(memory)}`)
+        ctx.log(`  photograph ${i + 1}: preview ${Math.round(shot.preview)} ms, check ${Math.round(shot.ready)} ms, longest task ${Math.round(shot.longest)} ms (${Math.round(shot.beforeCheck)} ms before the check icon), Chromium ${mb(memory)}`)
         if (i + 1 === PHOTOS) {
           print(figure(`shutter memory growth over ${PHOTOS} 3840×2160 photographs`, mb(memory - before), 'reported', true))
           // What is left once Chromium drops its caches is what the pages failed to let go of.
