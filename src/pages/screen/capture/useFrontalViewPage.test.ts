@@ -106,6 +106,22 @@ describe('the camera page', () => {
     expect(late.stopped).toBe(true)
   })
 
+  it('lets go of a still that arrives once the page has gone, and opens no preview', async () => {
+    const session = fakeSession()
+    let taken!: (s: Still) => void
+    session.capture = () => new Promise((r) => (taken = r))
+    const page = cameraPage(['positiveView'], { camera: cameraOf(async () => session), motion: fakeMotion().motion, now: Date.now })
+    await settle()
+    const shot = page.result.shutter()
+    await settle()
+    navigator.routes.splice(0)
+    const still = { name: '1.png', frame: {} as ImageBitmap, width: 720, height: 1280, close: vi.fn<() => void>() }
+    taken(still)
+    await shot
+    expect(still.close).toHaveBeenCalled()
+    expect(navigator.routes).toHaveLength(0)
+  })
+
   it.each([
     ['NotAllowedError', '无法使用相机，请在系统设置中允许朗禾健康使用相机'],
     ['NotFoundError', '没有找到可用的相机'],
