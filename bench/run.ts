@@ -13,9 +13,10 @@ import type { Benchmark, BenchContext } from './bench'
 import { capture } from './capture'
 import { firstPage } from './first-page'
 import { serveStatic } from './serve'
+import { shutter } from './shutter'
 
 /** Every benchmark, in the order they run; add new ones here. */
-const benchmarks: Benchmark[] = [firstPage, capture]
+const benchmarks: Benchmark[] = [firstPage, capture, shutter]
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/app')

@@ -7,6 +7,7 @@ import type { Mod, QuestionList, RedFlags, RedFlagsResult } from '@/models/quest
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
 import type { NetImage } from '@/widgets/netImage'
+import type { Still } from '@/platform/camera'
 import type { CaptureDone, Continue } from './screen/capture/continuations'
 import type { SubmitCallback } from './screen/useInvestigatePage'
 
@@ -200,7 +201,7 @@ export const cameraPage = (onPhotoDone: Continue | undefined, attitude: Attitude
   page(FrontalViewPage, { frontalViewCallback: onPhotoDone, attitude, index, role })
 
 /** The photograph just taken, to upload. */
-export const photoPreview = (onPhotoDone: Continue | undefined, photo: File, attitude: Attitude, index: number, role: User): PageSpec =>
+export const photoPreview = (onPhotoDone: Continue | undefined, photo: Still, attitude: Attitude, index: number, role: User): PageSpec =>
   page(FrontalPreviewPage, { frontalViewCallback: onPhotoDone, photo, attitude, index, role })
 
 /** The server's key points to drag into place; "下一步" hands them to `onNext` with this page's `Nav`. */

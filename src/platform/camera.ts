@@ -1,5 +1,29 @@
 /** The camera, in the page through `getUserMedia`: list, open, capture a still at the track's full size, stop. */
 
+/**
+ * A still as decoded pixels at the track's full size. It is not encoded here: the copy that is
+ * uploaded is the only encoding it gets. Whoever holds it closes it.
+ */
+export interface Still {
+  readonly name: string
+  readonly frame: StillFrame
+  readonly width: number
+  readonly height: number
+  close(): void
+}
+
+/** A camera frame as the browser hands it over: a `VideoFrame` where it can, else decoded pixels. */
+export type StillFrame = ImageBitmap | VideoFrame
+
+/** A frame's pixel size. */
+export const frameSize = (frame: StillFrame): { width: number; height: number } =>
+  'displayWidth' in frame ? { width: frame.displayWidth, height: frame.displayHeight } : { width: frame.width, height: frame.height }
+
+/** A still around `frame`, named `name`. */
+export function stillOf(frame: StillFrame, name: string): Still {
+  return { name, frame, ...frameSize(frame), close: () => frame.close() }
+}
+
 export interface CameraInfo {
   deviceId: string
   label: string
@@ -13,8 +37,8 @@ export interface CameraSession {
   /** The live picture's pixel size, once known. */
   readonly width: number
   readonly height: number
-  /** A still at the track's full size, as a PNG file named `name`. */
-  capture(name: string): Promise<File>
+  /** A still at the track's full size, named `name`. */
+  capture(name: string): Promise<Still>
   /** Stops every track; capturing afterwards fails. */
   stop(): void
 }
@@ -87,10 +111,7 @@ function session(stream: MediaStream): CameraSession {
       if (capturing) throw new Error('正在拍照')
       capturing = true
       try {
-        const frame = await grabFrame(stream)
-        const blob = await new Promise<Blob | null>((resolve) => frame.toBlob(resolve, 'image/png'))
-        if (!blob) throw new Error('照片保存失败')
-        return new File([blob], name, { type: 'image/png' })
+        return stillOf(await grabFrame(stream, track), name)
       } finally {
         capturing = false
       }
@@ -102,8 +123,50 @@ function session(stream: MediaStream): CameraSession {
   }
 }
 
-/** The current frame of the stream on a canvas of the track's own size. */
-async function grabFrame(stream: MediaStream): Promise<HTMLCanvasElement> {
+interface FrameGrabber {
+  grabFrame(): Promise<ImageBitmap>
+}
+type ImageCaptureClass = new (track: MediaStreamTrack) => FrameGrabber
+type TrackProcessorClass = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> }
+
+/** The next frame of the track as a `VideoFrame`: no pixels are copied or converted on this thread. */
+async function nextVideoFrame(Processor: TrackProcessorClass, track: MediaStreamTrack): Promise<VideoFrame> {
+  // A clone, so that ending the read can't end the live picture.
+  const clone = track.clone()
+  const reader = new Processor({ track: clone }).readable.getReader()
+  try {
+    const { value } = await reader.read()
+    if (!value) throw new Error('照片保存失败')
+    return value
+  } finally {
+    void reader.cancel().catch(() => undefined)
+    clone.stop()
+  }
+}
+
+/**
+ * The current frame of the stream at the track's own size. A 4K frame converted to an
+ * `ImageBitmap` here holds the page for 100–200 ms on a slow phone, so a `VideoFrame` is taken
+ * where the browser offers one, and converted with the scaling, in the encoder's worker.
+ */
+async function grabFrame(stream: MediaStream, track: MediaStreamTrack): Promise<StillFrame> {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass }).MediaStreamTrackProcessor
+  if (Processor && typeof VideoFrame === 'function') {
+    try {
+      return await nextVideoFrame(Processor, track)
+    } catch (e) {
+      console.warn('MediaStreamTrackProcessor', e)
+    }
+  }
+  const ImageCapture = (globalThis as { ImageCapture?: ImageCaptureClass }).ImageCapture
+  if (ImageCapture) {
+    try {
+      return await new ImageCapture(track).grabFrame()
+    } catch (e) {
+      // Some web views list ImageCapture but can't grab from every track: the video element can.
+      console.warn('grabFrame', e)
+    }
+  }
   const video = document.createElement('video')
   video.muted = true
   video.playsInline = true
@@ -111,13 +174,7 @@ async function grabFrame(stream: MediaStream): Promise<HTMLCanvasElement> {
   try {
     await video.play()
     if (video.videoWidth === 0) await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }))
-    const canvas = document.createElement('canvas')
-    canvas.width = video.videoWidth
-    canvas.height = video.videoHeight
-    const context = canvas.getContext('2d')
-    if (!context) throw new Error('照片保存失败')
-    context.drawImage(video, 0, 0)
-    return canvas
+    return await createImageBitmap(video)
   } finally {
     video.pause()
     video.srcObject = null

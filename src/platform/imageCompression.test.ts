@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { compressedSize, encoderQuality } from './imageCompression'
+import { describe, expect, it, vi } from 'vitest'
+import { compressImage, compressedSize, encoderQuality, type Encoder } from './imageCompression'
 
 describe('the compressed copy', () => {
   it.each([
@@ -20,5 +20,21 @@ describe('the compressed copy', () => {
     [Number.NaN, 0.8],
   ])('quality %j is encoded at %d', (quality, q) => {
     expect(encoderQuality(quality)).toBe(q)
+  })
+})
+
+describe('compressing a still', () => {
+  const still = { width: 3840, height: 2160, close: vi.fn() } as unknown as ImageBitmap
+
+  it('hands the frame to the encoder once, at 80 % of each side and the quality asked, and names the copy .jpg', async () => {
+    const encode = vi.fn<Encoder['encode']>(async () => new Blob([new Uint8Array(3)], { type: 'image/jpeg' }))
+    const copy = await compressImage(still, { percent: 80, quality: 60, name: '1718000000000.png', encoder: { encode } })
+    expect(encode.mock.calls).toEqual([[still, 3072, 1728, 0.6]])
+    expect([copy.file.name, copy.file.type, copy.width, copy.height]).toEqual(['1718000000000.jpg', 'image/jpeg', 3072, 1728])
+  })
+
+  it('rejects when neither the encoder nor the page can encode it', async () => {
+    const encode = vi.fn<Encoder['encode']>(async () => Promise.reject(new Error('worker gone')))
+    await expect(compressImage(still, { percent: 80, encoder: { encode } })).rejects.toThrow()
   })
 })

@@ -1,4 +1,5 @@
 /** The photograph's smaller copy: each side scaled by a percentage, encoded as JPEG at a quality. */
+import { frameSize, type StillFrame } from './camera'
 
 export interface Compressed {
   file: File
@@ -31,23 +32,118 @@ export async function imageSize(file: Blob): Promise<{ width: number; height: nu
   }
 }
 
-/** Draws the picture at `percent` % of each side and encodes it as JPEG; rejects when it cannot be read. */
-export async function compressImage(file: Blob, options: { percent: number; quality?: number | null; name?: string }): Promise<Compressed> {
-  const bitmap = await createImageBitmap(file)
+/** A picture to scale and encode, as the worker receives it. */
+export interface EncodeJob {
+  id: number
+  source: StillFrame | Blob
+  width: number
+  height: number
+  quality: number
+}
+
+export type EncodeReply = { id: number; blob: Blob } | { id: number; error: string; source?: StillFrame }
+
+/** Scales and encodes pictures in a worker; none where the browser lacks workers or `OffscreenCanvas` (jsdom, old web views). */
+export interface Encoder {
+  encode(source: StillFrame | Blob, width: number, height: number, quality: number): Promise<Blob>
+}
+
+class EncodeFailed extends Error {
+  constructor(
+    message: string,
+    /** The frame, handed back unused. */
+    readonly source?: StillFrame,
+  ) {
+    super(message)
+  }
+}
+
+function workerEncoder(): Encoder {
+  let worker: Worker | undefined
+  let next = 0
+  const pending = new Map<number, { resolve: (blob: Blob) => void; reject: (e: Error) => void }>()
+  const start = () => {
+    const w = new Worker(new URL('./imageCompression.worker.ts', import.meta.url), { type: 'module' })
+    w.onmessage = ({ data }: MessageEvent<EncodeReply>) => {
+      const job = pending.get(data.id)
+      pending.delete(data.id)
+      if (!job) return
+      if ('blob' in data) job.resolve(data.blob)
+      else job.reject(new EncodeFailed(data.error, data.source))
+    }
+    w.onerror = (event) => {
+      // A worker that cannot load fails every job it holds; the next job starts a new one.
+      event.preventDefault()
+      for (const job of pending.values()) job.reject(new EncodeFailed(event.message || 'the encoder did not start'))
+      pending.clear()
+      w.terminate()
+      worker = undefined
+    }
+    return w
+  }
+  return {
+    encode(source, width, height, quality) {
+      worker ??= start()
+      const id = ++next
+      const running = worker
+      return new Promise<Blob>((resolve, reject) => {
+        pending.set(id, { resolve, reject })
+        const job: EncodeJob = { id, source, width, height, quality }
+        running.postMessage(job, source instanceof Blob ? [] : [source])
+      })
+    },
+  }
+}
+
+const canUseWorker = typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function'
+
+/** The app's encoder: a worker in the browser, none where one can't run. */
+export const defaultEncoder: Encoder | null = canUseWorker ? workerEncoder() : null
+
+/** Encodes on the page's thread: the fallback where no worker can. */
+async function encodeHere(source: StillFrame | Blob, width: number, height: number, quality: number): Promise<Blob> {
+  const bitmap = source instanceof Blob ? await createImageBitmap(source) : source
   try {
-    const size = compressedSize(bitmap.width, bitmap.height, options.percent)
     const canvas = document.createElement('canvas')
-    canvas.width = size.width
-    canvas.height = size.height
+    canvas.width = width
+    canvas.height = height
     const context = canvas.getContext('2d')
     if (!context) throw new Error('no 2d canvas')
     context.imageSmoothingQuality = 'high'
-    context.drawImage(bitmap, 0, 0, size.width, size.height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', encoderQuality(options.quality)))
+    context.drawImage(bitmap, 0, 0, width, height)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
     if (!blob) throw new Error('the picture could not be encoded')
-    const name = (options.name ?? 'photo').replace(/\.[^.]*$/, '') + '.jpg'
-    return { file: new File([blob], name, { type: 'image/jpeg' }), ...size }
+    // Let the canvas's pixels go now rather than at the next collection.
+    canvas.width = canvas.height = 0
+    return blob
   } finally {
     bitmap.close()
   }
+}
+
+/**
+ * Scales the picture to `percent` % of each side and encodes it once, as JPEG, in a worker where
+ * there is one. A camera frame given is used up (closed). Rejects when it cannot be read.
+ */
+export async function compressImage(
+  source: StillFrame | Blob,
+  options: { percent: number; quality?: number | null; name?: string; encoder?: Encoder | null },
+): Promise<Compressed> {
+  const { width: w, height: h } = source instanceof Blob ? await imageSize(source) : frameSize(source)
+  const size = compressedSize(w, h, options.percent)
+  const quality = encoderQuality(options.quality)
+  const encoder = options.encoder === undefined ? defaultEncoder : options.encoder
+  let blob: Blob
+  if (encoder) {
+    try {
+      blob = await encoder.encode(source, size.width, size.height, quality)
+    } catch (e) {
+      console.warn('worker encoding', e)
+      const back = e instanceof EncodeFailed ? (e.source ?? (source instanceof Blob ? source : undefined)) : source
+      if (!back) throw e
+      blob = await encodeHere(back, size.width, size.height, quality)
+    }
+  } else blob = await encodeHere(source, size.width, size.height, quality)
+  const name = (options.name ?? 'photo').replace(/\.[^.]*$/, '') + '.jpg'
+  return { file: new File([blob], name, { type: 'image/jpeg' }), ...size }
 }

@@ -7,19 +7,21 @@ import { maker } from '@/models/base'
 import { InitData } from '@/models/initData'
 import type { Position } from '@/models/keyPoints'
 import { User } from '@/models/user'
-import { compressImage, imageSize } from '@/platform/imageCompression'
+import type { Still } from '@/platform/camera'
+import { compressImage } from '@/platform/imageCompression'
 import { failEnvelope, fakeServer, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
 import { withSetup } from '@/testing/withSetup'
 import type { NetImage } from '@/widgets/netImage'
 import { UPLOAD_FAILED, useFrontalPreviewPage, type PreviewDeps } from './useFrontalPreviewPage'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/imageCompression', () => ({ compressImage: vi.fn(), imageSize: vi.fn() }))
+vi.mock('@/platform/imageCompression', () => ({ compressImage: vi.fn() }))
 
 const KEY_POINTS = '/api/v1.Common/getImgKeyPoints.html'
 const set = (aiLabel: string) =>
   maker(Attitude)(parseJson(`{"id":11,"name":"姿态评估","subList":[{"id":111,"aiLabel":"${aiLabel}"}]}`) as JsonObject)
-const photo = new File([new Uint8Array(8)], '1718000000000.png', { type: 'image/png' })
+const frame = {} as ImageBitmap
+let photo: Still & { close: ReturnType<typeof vi.fn<() => void>> }
 const copy = new File([new Uint8Array(4)], '1718000000000.jpg', { type: 'image/jpeg' })
 
 function deps(upload: PreviewDeps['upload'] = async () => '1718000000001.jpg'): PreviewDeps & { uploaded: File[] } {
@@ -56,7 +58,7 @@ beforeEach(() => {
   phoneScreen()
   vi.mocked(showToast).mockClear()
   vi.mocked(compressImage).mockReset().mockResolvedValue({ file: copy, width: 576, height: 1024 })
-  vi.mocked(imageSize).mockReset().mockResolvedValue({ width: 720, height: 1280 })
+  photo = { name: '1718000000000.png', frame, width: 720, height: 1280, close: vi.fn<() => void>() }
   seen = fakeServer((call) => (call.path === KEY_POINTS ? okEnvelope('{"nose":{"x":288.5,"y":200.0}}') : okEnvelope('{}')))
 })
 afterEach(() => {
@@ -69,7 +71,7 @@ describe('the photograph preview', () => {
     const d = deps()
     const p = preview('positiveView', d)
     await settle()
-    expect(compressImage).toHaveBeenCalledWith(photo, { percent: 80, quality: 60, name: photo.name })
+    expect(compressImage).toHaveBeenCalledWith(frame, { percent: 80, quality: 60, name: '1718000000000.png' })
     await p.upload()
     expect(d.uploaded).toEqual([copy])
     const call = seen.find((c) => c.path === KEY_POINTS)!
@@ -79,7 +81,9 @@ describe('the photograph preview', () => {
     ])
     expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage', 'AdjustPointPage'])
     const image = top().netImage as NetImage
-    expect([image.url, image.width, image.height, image.file]).toEqual(['https://img.example/1718000000001.jpg?imageslim', 576, 1024, 'blob:2'])
+    expect([image.url, image.width, image.height, image.file]).toEqual(['https://img.example/1718000000001.jpg?imageslim', 576, 1024, 'blob:1'])
+    // The preview shows the very file that was sent.
+    expect(p.shown.value).toBe('blob:1')
     // "下一步" opens the confirmation with the adjusted points over the same picture.
     const adjusted: Position[] = []
     ;(top().onNext as (n: Nav, p: Position[]) => void)(new Nav(navigator.top), adjusted)
@@ -101,18 +105,27 @@ describe('the photograph preview', () => {
     expect(d.uploaded).toEqual([copy])
   })
 
-  it('sends the photograph itself, with its own decoded size, when no copy can be made', async () => {
+  it('without a label the upload opens the confirmation without points', async () => {
+    const d = deps()
+    const p = preview('', d)
+    await settle()
+    await p.upload()
+    expect(d.uploaded).toEqual([copy])
+    expect(seen.some((c) => c.path === KEY_POINTS)).toBe(false)
+    expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage', 'AdjustPointOkPage'])
+    expect(top().points).toBeUndefined()
+    expect([(top().netImage as NetImage).width, (top().netImage as NetImage).height]).toEqual([576, 1024])
+  })
+
+  it('says so, and sends nothing, when the still cannot be encoded', async () => {
     vi.mocked(compressImage).mockRejectedValue(new Error('no canvas'))
     const d = deps()
     const p = preview('', d)
     await settle()
     await p.upload()
-    expect(d.uploaded).toEqual([photo])
-    // Without a label there is no key-point request: the confirmation opens without points.
-    expect(seen.some((c) => c.path === KEY_POINTS)).toBe(false)
-    expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage', 'AdjustPointOkPage'])
-    expect(top().points).toBeUndefined()
-    expect([(top().netImage as NetImage).width, (top().netImage as NetImage).height]).toEqual([720, 1280])
+    expect(showToast).toHaveBeenCalledWith('照片无法读取，请重新拍摄')
+    expect(d.uploaded).toEqual([])
+    expect(p.shown.value).toBeUndefined()
   })
 
   it.each([
@@ -144,8 +157,9 @@ describe('the photograph preview', () => {
     const d = deps()
     const p = preview('positiveView', d)
     await settle()
+    expect(photo.close).not.toHaveBeenCalled()
     p.unmount()
     expect(d.revokeUrl).toHaveBeenCalledWith('blob:1')
-    expect(d.revokeUrl).toHaveBeenCalledWith('blob:2')
+    expect(photo.close).toHaveBeenCalled()
   })
 })

@@ -9,7 +9,8 @@ import { CommonForm } from '@/models/common'
 import { ImgKeyPositions, type Position } from '@/models/keyPoints'
 import type { InitData } from '@/models/initData'
 import type { User } from '@/models/user'
-import { compressImage, imageSize } from '@/platform/imageCompression'
+import type { Still } from '@/platform/camera'
+import { compressImage } from '@/platform/imageCompression'
 import { NetImage } from '@/widgets/netImage'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { adjustPoints, confirmPoints } from '@/pages/routes'
@@ -53,14 +54,15 @@ const defaultDeps = (): PreviewDeps => ({
 
 /**
  * The photograph just taken: a smaller copy made at once, then on the check icon the
- * upload, and for a labelled item the server's key points. The check icon waits for the
- * copy and its pixel size, so the file sent and the size used for the points always
- * describe the same picture; when no copy can be made the photograph itself is sent.
+ * upload, and for a labelled item the server's key points. The still is encoded once, as
+ * that copy, and the preview shows the copy, so what the user checks is what is sent. The
+ * check icon waits for it, so the file sent and the size used for the points always
+ * describe the same picture. The page owns the still and lets it go when it closes.
  */
 export function useFrontalPreviewPage(
   nav: Nav,
   onPhotoDone: Continue | undefined,
-  photo: File,
+  photo: Still,
   attitude: Attitude,
   index: number,
   role: User,
@@ -73,8 +75,8 @@ export function useFrontalPreviewPage(
     urls.push(url)
     return url
   }
-  /** What the preview shows: the photograph, then its copy. */
-  const shown = shallowRef(own(photo))
+  /** What the preview shows: the copy, once made. */
+  const shown = shallowRef<string>()
   const ready = shallowRef<Upload | null>(null)
   const unreadable = shallowRef(false)
   let busy = false
@@ -87,16 +89,10 @@ export function useFrontalPreviewPage(
       console.warn('init data', e)
     }
     try {
-      const copy = await compressImage(photo, { percent: COMPRESS_PERCENT, quality, name: photo.name })
+      const copy = await compressImage(photo.frame, { percent: COMPRESS_PERCENT, quality, name: photo.name })
+      if (closed) return
       ready.value = { ...copy, url: own(copy.file) }
       shown.value = ready.value.url
-      return
-    } catch (e) {
-      console.warn('compression', e)
-    }
-    try {
-      const size = await imageSize(photo)
-      ready.value = { file: photo, ...size, url: shown.value }
     } catch (e) {
       console.warn('photo unreadable', e)
       unreadable.value = true
@@ -155,8 +151,11 @@ export function useFrontalPreviewPage(
     }
   }
 
+  let closed = false
   void load()
   onUnmounted(() => {
+    closed = true
+    photo.close()
     for (const url of urls) deps.revokeUrl(url)
   })
 

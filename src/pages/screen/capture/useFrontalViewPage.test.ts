@@ -5,7 +5,7 @@ import { showToast } from '@/common/toast'
 import { Attitude } from '@/models/attitude'
 import { maker } from '@/models/base'
 import { User } from '@/models/user'
-import type { CameraAdapter, CameraSession } from '@/platform/camera'
+import type { CameraAdapter, CameraSession, Still } from '@/platform/camera'
 import type { MotionAdapter, Reading } from '@/platform/motion'
 import type { PlatformName } from '@/platform/platform'
 import { phoneScreen, settle } from '@/testing/appHost'
@@ -30,7 +30,7 @@ function fakeSession(): CameraSession & { stopped: boolean; names: string[] } {
     names: [] as string[],
     capture: async (name: string) => {
       s.names.push(name)
-      return new File([new Uint8Array(4)], name, { type: 'image/png' })
+      return { name, frame: {} as ImageBitmap, width: 720, height: 1280, close: () => {} }
     },
     stop: () => {
       s.stopped = true
@@ -85,7 +85,7 @@ describe('the camera page', () => {
     await shot
     expect(session.names).toEqual(['1718000000123.png'])
     expect(navigator.top!.spec.name).toBe('FrontalPreviewPage')
-    expect((navigator.top!.spec.props.photo as File).name).toBe('1718000000123.png')
+    expect((navigator.top!.spec.props.photo as Still).name).toBe('1718000000123.png')
   })
 
   it('stops the camera and the samples when the page goes, and a camera that opens after that at once', async () => {
@@ -104,6 +104,22 @@ describe('the camera page', () => {
     open(late)
     await settle()
     expect(late.stopped).toBe(true)
+  })
+
+  it('lets go of a still that arrives once the page has gone, and opens no preview', async () => {
+    const session = fakeSession()
+    let taken!: (s: Still) => void
+    session.capture = () => new Promise((r) => (taken = r))
+    const page = cameraPage(['positiveView'], { camera: cameraOf(async () => session), motion: fakeMotion().motion, now: Date.now })
+    await settle()
+    const shot = page.result.shutter()
+    await settle()
+    navigator.routes.splice(0)
+    const still = { name: '1.png', frame: {} as ImageBitmap, width: 720, height: 1280, close: vi.fn<() => void>() }
+    taken(still)
+    await shot
+    expect(still.close).toHaveBeenCalled()
+    expect(navigator.routes).toHaveLength(0)
   })
 
   it.each([

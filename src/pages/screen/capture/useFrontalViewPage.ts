@@ -66,7 +66,9 @@ export function useFrontalViewPage(
     capturing = true
     try {
       const still = await live.capture(stillName(tapTime))
+      // The preview owns the still from here; nobody will show one taken as the page went.
       if (nav.isActive) nav.push(photoPreview(onPhotoDone, still, attitude, index, role))
+      else still.close()
     } catch (e) {
       console.warn('capture', e)
       if (typeof e === 'string') showToast(e)

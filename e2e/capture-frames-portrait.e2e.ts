@@ -1,0 +1,6 @@
+import { withFakeCamera } from './fakeCamera'
+import { test } from './fixtures'
+import { framesTests } from './capture-frames'
+
+test.use(withFakeCamera('portrait'))
+framesTests('portrait')
