@@ -14,30 +14,40 @@ import type { Benchmark, Figure } from './bench'
 import { heapAfterGc, signedInPage, startTestApp, type Print } from './capture'
 
 const ROUNDS = 20
-// Flat: what twenty rounds may leave is well under what one leaked page holds.
-const FLAT = 1024 * 1024
+// The heap settles over the first rounds (caches, compiled code) and is flat after: a leak keeps climbing.
+const SETTLING = 2 * 1024 * 1024
+const FLAT = 0.5 * 1024 * 1024
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 const figure = (name: string, value: string, target: string, met: boolean): Figure => ({ name, value, target, met })
 
+interface Growth {
+  /** Over the `ROUNDS` rounds after the first. */
+  all: number
+  /** Over the last ten of them. */
+  late: number
+}
+
 /** `round` once to warm up, then `ROUNDS` times: the heap growth over those. */
-async function heapOver(cdp: CDPSession, log: Print, what: string, round: () => Promise<void>): Promise<number> {
+async function heapOver(cdp: CDPSession, log: Print, what: string, round: () => Promise<void>): Promise<Growth> {
   await round()
   const warm = await heapAfterGc(cdp)
-  const readings: string[] = []
-  let last = warm
+  const readings = new Map<number, number>([[0, warm]])
   for (let i = 1; i <= ROUNDS; i++) {
     await round()
     // A reading every five rounds: a leak climbs steadily, a settling heap doesn't.
-    if (i % 5 === 0) {
-      last = await heapAfterGc(cdp)
-      readings.push(mb(last))
-    }
+    if (i % 5 === 0) readings.set(i, await heapAfterGc(cdp))
   }
-  log(`  ${what}: ${mb(warm)} after the first, then every five: ${readings.join(', ')}`)
-  return last - warm
+  log(`  ${what}: ${mb(warm)} after the first, then every five: ${[...readings.values()].slice(1).map(mb).join(', ')}`)
+  const last = readings.get(ROUNDS)!
+  return { all: last - warm, late: last - readings.get(ROUNDS - 10)! }
 }
 
-async function reportGalleryCycles(page: Page, cdp: CDPSession, log: Print): Promise<number> {
+function printGrowth(print: (f: Figure) => void, what: string, g: Growth): void {
+  print(figure(`memory heap growth over ${ROUNDS} ${what}`, mb(g.all), `< ${mb(SETTLING)}`, g.all < SETTLING))
+  print(figure(`memory heap growth over the last 10 ${what}`, mb(g.late), `< ${mb(FLAT)}`, g.late < FLAT))
+}
+
+async function reportGalleryCycles(page: Page, cdp: CDPSession, log: Print): Promise<Growth> {
   const me = new MePage(page)
   await me.open()
   await me.root.getByText('我的报告 - 运动处方').tap()
@@ -57,7 +67,7 @@ async function reportGalleryCycles(page: Page, cdp: CDPSession, log: Print): Pro
   })
 }
 
-async function videoPages(page: Page, cdp: CDPSession, log: Print): Promise<{ growth: number; left: number }> {
+async function videoPages(page: Page, cdp: CDPSession, log: Print): Promise<{ growth: Growth; left: number }> {
   const tab = new ExerciseTab(page)
   await tab.open()
   const video = new VideoPage(page, 'SelfExaminePage')
@@ -78,13 +88,13 @@ export const memory: Benchmark = {
       ctx.log('memory: report → gallery → back…')
       const reports = await signedInPage(app.browser, app.control, app.sandbox.url)
       const cycles = await reportGalleryCycles(reports, await reports.context().newCDPSession(reports), ctx.log)
-      print(figure(`memory heap growth over ${ROUNDS} report → gallery → back cycles`, mb(cycles), `< ${mb(FLAT)}`, cycles < FLAT))
+      printGrowth(print, 'report → gallery → back cycles', cycles)
       await reports.context().close()
 
       ctx.log('memory: video pages…')
       const videos = await signedInPage(app.browser, app.control, app.sandbox.url)
       const v = await videoPages(videos, await videos.context().newCDPSession(videos), ctx.log)
-      print(figure(`memory heap growth over ${ROUNDS} video pages`, mb(v.growth), `< ${mb(FLAT)}`, v.growth < FLAT))
+      printGrowth(print, 'video pages', v.growth)
       print(figure('memory video elements left after the video pages', String(v.left), '0', v.left === 0))
       await videos.context().close()
     } finally {
