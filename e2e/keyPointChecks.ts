@@ -5,8 +5,8 @@
  */
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { CAMERA_SIZES, type CameraSize } from './fakeCamera'
-import { centreOf } from './pages/Harness'
-import { distortion, drawnBox, placeDot, toPostureTask } from './pages/KeyPointRoad'
+import { centreOf, touchDrag } from './pages/Harness'
+import { distortion, drawnBox, toPostureTask } from './pages/KeyPointRoad'
 import { GalleryPage } from './pages/ReportPage'
 
 const POSTURE_REPORT = '/api/v1.Screening/attitudeReport.html'
@@ -36,8 +36,9 @@ export function keyPointTests(camera: CameraSize): void {
       expect(Math.max(drawn.width / 375, drawn.height / (812 - 56))).toBeCloseTo(1, 2)
       await capture.shot(`adjust-${camera}`)
 
+      // A short drag: after a long, fast synthetic one Chromium may swallow the next tap (下一步) for a second or more.
       const drop = { x: drawn.x + drawn.width * 0.3, y: drawn.y + drawn.height * 0.3 }
-      await placeDot(page, await centreOf(capture.marker('head')), drop)
+      await touchDrag(page, await centreOf(capture.marker('head')), drop)
       const moved = await centreOf(capture.marker('head'))
       expect(moved.x).toBeCloseTo(drop.x, 0)
       expect(moved.y).toBeCloseTo(drop.y, 0)

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { CapturePages } from './CapturePages'
-import { Finger, type Point } from './Harness'
 import { ProfilePage } from './ProfilePage'
 import { InstructionPage, ScreenTab, SelectRolePage } from './ScreenPages'
 
@@ -50,14 +49,3 @@ export async function drawnBox(img: Locator): Promise<Drawn> {
 
 /** How far the drawn aspect strays from the picture's own: 0 when it isn't squeezed. */
 export const distortion = (d: Drawn): number => Math.abs(d.width / d.height / (d.naturalWidth / d.naturalHeight) - 1)
-
-/**
- * Drags a dot and holds it still before lifting, as someone placing it with care does. A lift in
- * full movement starts a fling, and Chromium spends the next tap on stopping it.
- */
-export async function placeDot(page: Page, from: Point, to: Point): Promise<void> {
-  const finger = await Finger.down(page, from)
-  await finger.moveTo(to)
-  for (let i = 0; i < 5; i++) await finger.moveTo(to, 1)
-  await finger.up()
-}
