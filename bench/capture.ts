@@ -1,9 +1,10 @@
 /**
- * The capture loop's figures: frame intervals while a key point is dragged at 4× CPU
- * throttling, the JS heap after five posture assessments in one page, and the time from
- * the shutter to the preview as a ratio to the same capture on a blank page. Builds the
- * test app (it carries the capture harness), serves it from a sandbox of its own and drives
- * Debian's Chromium with the fake camera. `npm run bench -- capture` runs it alone.
+ * The capture loop's figures: frames dropped while a key point is dragged on the key-point
+ * page reached from the home tab, at 4× and 6× CPU throttling, the JS heap after five posture
+ * assessments in one page, and the time from the shutter to the preview as a ratio to the same
+ * capture on a blank page. Builds the test app (it carries the capture harness), serves it from
+ * a sandbox of its own and drives Debian's Chromium with the fake camera. `npm run bench -- capture`
+ * runs it alone.
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -13,6 +14,7 @@ import { chromiumPath } from '../e2e/browser'
 import { median, type Benchmark, type Figure } from './bench'
 import { FAKE_CAMERA, writeFakeCamera } from '../e2e/fakeCamera'
 import { CapturePages } from '../e2e/pages/CapturePages'
+import { toPostureTask } from '../e2e/pages/KeyPointRoad'
 import { LoginPage } from '../e2e/pages/LoginPage'
 import { DEMO_PHONE } from '../sandbox/seed/accounts'
 import { startSandbox, type Sandbox } from '../sandbox/server'
@@ -23,10 +25,9 @@ type PrintFigure = (figure: Figure) => void
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/capture')
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)]
 const figure = (name: string, value: string, target: string, met: boolean): Figure => ({ name, value, target, met })
 
-async function signedInPage(browser: Browser, control: SandboxControl, url: string): Promise<Page> {
+export async function signedInPage(browser: Browser, control: SandboxControl, url: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: url, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // tsx names the functions it compiles with a helper the page lacks; these run in the page too.
   await context.addInitScript('window.__name = (f) => f')
@@ -40,47 +41,82 @@ async function signedInPage(browser: Browser, control: SandboxControl, url: stri
   return page
 }
 
-/** A key point dragged in circles for 2 s with the CPU 4× slower: frame intervals and long tasks. */
-async function dragFrames(page: Page, cdp: CDPSession): Promise<{ p95: number; longest: number }> {
-  const capture = new CapturePages(page)
-  await capture.open('road=posture&role=5001')
-  await capture.acknowledge()
+/** The display's frame interval: the median rAF interval over half a second of an idle page. */
+async function displayInterval(page: Page): Promise<number> {
+  const intervals = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const times: number[] = []
+        const tick = (t: number) => {
+          times.push(t)
+          if (times.length < 31) requestAnimationFrame(tick)
+          else done(times.slice(1).map((x, i) => x - times[i]))
+        }
+        requestAnimationFrame(tick)
+      }),
+  )
+  return median(intervals)
+}
+
+interface DragFrames {
+  frames: number
+  dropped: number
+  longest: number
+}
+
+/**
+ * A key point dragged in circles for 2 s at each CPU slow-down, on the key-point page reached
+ * from the home tab: frames longer than 1.5 display intervals count as dropped.
+ */
+async function dragFrames(page: Page, cdp: CDPSession, rates: readonly number[]): Promise<{ interval: number; byRate: Map<number, DragFrames> }> {
+  const capture = await toPostureTask(page)
   await capture.startCamera()
   await capture.shoot()
   await capture.upload()
   await capture.adjust().waitFor()
-  const box = (await capture.marker('head').boundingBox())!
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; longTasks: number[] }
-    w.frames = []
-    w.longTasks = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' })
-    const tick = (t: number) => {
-      w.frames.push(t)
+  // Let the page finish sliding in before the first drag.
+  await page.waitForFunction(() => document.querySelector('[data-page=AdjustPointPage]')?.getBoundingClientRect().left === 0)
+  const interval = await displayInterval(page)
+  const byRate = new Map<number, DragFrames>()
+  for (const rate of rates) {
+    const box = (await capture.marker('head').boundingBox())!
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.evaluate(() => {
+      const w = window as unknown as { frames: number[]; longTasks: number[]; observer?: PerformanceObserver; ticking?: boolean }
+      w.frames = []
+      w.longTasks = []
+      w.observer?.disconnect()
+      w.observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration)))
+      w.observer.observe({ type: 'longtask' })
+      if (w.ticking) return
+      w.ticking = true
+      const tick = (t: number) => {
+        w.frames.push(t)
+        requestAnimationFrame(tick)
+      }
       requestAnimationFrame(tick)
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+    const start = Date.now()
+    await page.evaluate(() => ((window as unknown as { frames: number[] }).frames.length = 0))
+    while (Date.now() - start < 2000) {
+      const a = ((Date.now() - start) / 2000) * 4 * Math.PI
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + 60 * Math.sin(a), y: from.y + 120 * (1 - Math.cos(a)) }] })
     }
-    requestAnimationFrame(tick)
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  const start = Date.now()
-  await page.evaluate(() => ((window as unknown as { frames: number[] }).frames.length = 0))
-  while (Date.now() - start < 2000) {
-    const a = ((Date.now() - start) / 2000) * 4 * Math.PI
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + 60 * Math.sin(a), y: from.y + 120 * (1 - Math.cos(a)) }] })
+    const { frames, longTasks } = await page.evaluate(() => {
+      const w = window as unknown as { frames: number[]; longTasks: number[] }
+      return { frames: [...w.frames], longTasks: [...w.longTasks] }
+    })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const intervals = frames.slice(1).map((t, i) => t - frames[i])
+    byRate.set(rate, { frames: intervals.length, dropped: intervals.filter((ms) => ms > 1.5 * interval).length, longest: Math.max(0, ...longTasks) })
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  const { frames, longTasks } = await page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; longTasks: number[] }
-    return { frames: [...w.frames], longTasks: [...w.longTasks] }
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  const intervals = frames.slice(1).map((t, i) => t - frames[i])
-  return { p95: percentile(intervals, 95), longest: Math.max(0, ...longTasks) }
+  return { interval, byRate }
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   // The console's messages (the request log) are kept for DevTools, not by the app.
   await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -167,11 +203,24 @@ async function shutterRatio(app: Page, runs: number, newPage: () => Promise<Page
   return { app: median(appTimes), blank: median(blankTimes) }
 }
 
-export async function benchCapture(print: PrintFigure, log: Print, runs: number): Promise<void> {
+export interface TestApp {
+  sandbox: Sandbox
+  control: SandboxControl
+  browser: Browser
+  close(): Promise<void>
+}
+
+let built: Promise<unknown> | undefined
+
+/** The test app (built once per bench run) behind a sandbox of its own, and Chromium with the fake camera. */
+export async function startTestApp(log: Print): Promise<TestApp> {
   writeFakeCamera()
   Object.assign(process.env, { VITE_API_BASE: '', VITE_IMAGE_BASE: '/images/', VITE_UPLOAD_URL: '/upload', VITE_ANALYSE_URL: '/analyse', VITE_WECHAT_API: '' })
-  log('capture: building the test app…')
-  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
+  if (!built) {
+    log('building the test app…')
+    built = build({ mode: 'e2e', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
+  }
+  await built
   const sandbox: Sandbox = await startSandbox({ port: 0, control: true, appDir: APP_DIR, log: () => {} })
   const control = new SandboxControl(sandbox.url)
   await control.initData({ launchAd: null })
@@ -185,13 +234,36 @@ export async function benchCapture(print: PrintFigure, log: Print, runs: number)
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   })
+  return {
+    sandbox,
+    control,
+    browser,
+    close: async () => {
+      await browser.close()
+      await sandbox.close()
+    },
+  }
+}
+
+export async function benchCapture(print: PrintFigure, log: Print, runs: number): Promise<void> {
+  const app = await startTestApp(log)
+  const { sandbox, control, browser } = app
   try {
-    log('capture: dragging a key point…')
+    log('capture: dragging a key point on the key-point page…')
     const dragPage = await signedInPage(browser, control, sandbox.url)
-    const drag = await dragFrames(dragPage, await dragPage.context().newCDPSession(dragPage))
-    // Compared as printed: a 60 Hz frame is 16.67 ms, so the target is a frame at every vsync.
-    print(figure('capture drag frame interval p95 (4× CPU)', `${drag.p95.toFixed(1)} ms`, '≤ 16.7 ms', Number(drag.p95.toFixed(1)) <= 16.7))
-    print(figure('capture drag longest task (4× CPU)', `${Math.round(drag.longest)} ms`, '≤ 50 ms', drag.longest <= 50))
+    const drag = await dragFrames(dragPage, await dragPage.context().newCDPSession(dragPage), [4, 6])
+    log(`  display interval ${drag.interval.toFixed(1)} ms`)
+    // A frame is dropped when it lasts over 1.5 display intervals: a p95 on the interval itself sits on the vsync and timer jitter decides it.
+    for (const [rate, allowed] of [
+      [4, 0],
+      [6, 0.01],
+    ] as const) {
+      const d = drag.byRate.get(rate)!
+      const share = d.frames ? d.dropped / d.frames : 1
+      const target = allowed ? `≤ ${allowed * 100} %` : '0'
+      print(figure(`capture drag dropped frames (${rate}× CPU)`, `${d.dropped} of ${d.frames} (${(share * 100).toFixed(1)} %)`, target, share <= allowed))
+      print(figure(`capture drag longest task (${rate}× CPU)`, `${Math.round(d.longest)} ms`, '≤ 50 ms', d.longest <= 50))
+    }
     await dragPage.context().close()
 
     log('capture: five posture assessments…')
@@ -199,6 +271,7 @@ export async function benchCapture(print: PrintFigure, log: Print, runs: number)
     const heap = await heapGrowth(heapPage, await heapPage.context().newCDPSession(heapPage), log)
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
     print(figure('capture heap growth over five posture assessments', mb(heap.warm), '< 2 MB', heap.warm < 2 * 1024 * 1024))
+    print(figure('capture heap growth per posture assessment', mb(heap.warm / 5), 'reported (about 0.15 MB)', true))
     // The first run also loads the capture pages' code, once for the app's life.
     print(figure('capture heap growth from a cold page (first run included)', mb(heap.cold), 'reported', true))
     await heapPage.context().close()
@@ -216,8 +289,7 @@ export async function benchCapture(print: PrintFigure, log: Print, runs: number)
       ),
     )
   } finally {
-    await browser.close()
-    await sandbox.close()
+    await app.close()
   }
 }
 

@@ -12,11 +12,12 @@ import { SandboxControl } from '../sandbox/testing'
 import type { Benchmark, BenchContext } from './bench'
 import { capture } from './capture'
 import { firstPage } from './first-page'
+import { memory } from './memory'
 import { serveStatic } from './serve'
 import { shutter } from './shutter'
 
 /** Every benchmark, in the order they run; add new ones here. */
-const benchmarks: Benchmark[] = [firstPage, capture, shutter]
+const benchmarks: Benchmark[] = [firstPage, capture, shutter, memory]
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/app')

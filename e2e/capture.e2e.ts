@@ -59,13 +59,14 @@ test.describe('photographs', () => {
     await expect(capture.adjust()).toBeVisible()
     await capture.shot('adjust')
 
-    // The fake camera's 720 × 1280 still, sent at 80 %: 576 × 1024, under a 56-high bar.
+    // The fake camera's 720 × 1280 still, sent at 80 %: 576 × 1024, drawn where it sits under the bar.
     const [analysed] = await control.requests(KEY_POINTS)
     const imgsrc = formOf(analysed.query).get('imgsrc')!
     expect(imgsrc).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/\d+\.jpg\?imageslim$/)
+    const photo = (await capture.adjust().locator('.point-view__photo').boundingBox())!
     const drop = { x: 200, y: 300 }
     await touchDrag(page, await centreOf(capture.marker('head')), drop)
-    const expected = { x: (drop.x * 576) / 375, y: ((drop.y - 56) * 1024) / (812 - 56) }
+    const expected = { x: ((drop.x - photo.x) * 576) / photo.width, y: ((drop.y - photo.y) * 1024) / photo.height }
     await capture.shot('dragged')
     await capture.next()
     await capture.shot('confirm')

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Nav } from '@/common/nav'
 import { ImgKeyPositions } from '@/models/keyPoints'
 import { phoneScreen } from '@/testing/appHost'
+import { NetImage } from '@/widgets/netImage'
 import { keyPointTipsOf } from './keyPointTips'
 import { useAdjustPointPage } from './useAdjustPointPage'
+
+const photo = (w: number, h: number) => new NetImage('https://img/p.jpg?imageslim', w, h, 'blob:p')
 
 describe('the key-point adjustment', () => {
   it.each([
@@ -19,15 +22,26 @@ describe('the key-point adjustment', () => {
     expect(keyPointTipsOf(label)).toBe(picture)
   })
 
-  it('fills the screen under the title bar, and "关键点说明" opens the picture under that title', () => {
+  it('"关键点说明" opens the picture under that title; the view edits the points it was given', () => {
     phoneScreen()
     const push = vi.fn()
     const points = new ImgKeyPositions()
-    const page = useAdjustPointPage({ push } as unknown as Nav, points, 'neckBendLeft')
-    expect([page.topLimit, page.view]).toEqual([56, { width: 375, height: 812 - 56 }])
+    const page = useAdjustPointPage({ push } as unknown as Nav, points, 'neckBendLeft', photo(576, 1024))
+    expect(page.topLimit).toBe(56)
     expect(page.list).toBe(points.positions)
     page.explain!()
     expect(push.mock.calls[0][0]).toMatchObject({ name: 'InstructionPage', props: { isNext: false, explainImg: '/assets/tips/颈侧屈@2x.png', title: '关键点说明' } })
-    expect(useAdjustPointPage({ push } as unknown as Nav, points, 'handStand').explain).toBeUndefined()
+    expect(useAdjustPointPage({ push } as unknown as Nav, points, 'handStand', photo(576, 1024)).explain).toBeUndefined()
+  })
+
+  it.each([
+    ['a landscape photograph spans the width, centred down the body', 1536, 864, { left: 0, top: 272.53, width: 375, height: 210.94 }],
+    ['a 9:16 one spans the width with thin bands above and below', 864, 1536, { left: 0, top: 44.67, width: 375, height: 666.67 }],
+    ['a square one spans the width', 1000, 1000, { left: 0, top: 190.5, width: 375, height: 375 }],
+  ])('%s of the 375 × 756 body under the bar', (_case, w, h, box) => {
+    phoneScreen()
+    const { view } = useAdjustPointPage({} as Nav, new ImgKeyPositions(), 'positiveView', photo(w, h))
+    for (const k of ['left', 'top', 'width', 'height'] as const) expect(view[k]).toBeCloseTo(box[k], 1)
+    expect(view.width / view.height).toBeCloseTo(w / h, 9)
   })
 })

@@ -1,0 +1,6 @@
+import { withFakeCamera } from './fakeCamera'
+import { test } from './fixtures'
+import { keyPointTests } from './keyPointChecks'
+
+test.use(withFakeCamera('hd'))
+keyPointTests('hd')
