@@ -100,8 +100,9 @@ export abstract class Test<T = Base> {
     await call(this)
     if (!this.ok) return null
     try {
-      if (bare) this.gains()
-      return this.gainAs(cls)
+      const record = bare ? this.gains() : this.gain()
+      if (!(record instanceof cls)) throw new FormatError(`expected a ${cls.name}`)
+      return record
     } catch (e) {
       if (!(e instanceof FormatError)) throw e
       console.warn(`${cls.name} unreadable`, e)

@@ -2,7 +2,6 @@ import { onUnmounted, shallowRef, watch } from 'vue'
 import { VideoChildRecureList, VideoRecureList } from '@/models/video'
 import { VideoForm } from '@/models/videoForm'
 import { TabController } from '@/widgets/tabController'
-import { recordOf } from './records'
 
 /** The library's categories, kept for the process once loaded; a library opened again shows them at once. */
 const dataList = shallowRef<VideoChildRecureList[] | null>(null)
@@ -18,9 +17,8 @@ export function useRecureListPage(index: number) {
 
   async function load(): Promise<void> {
     failed.value = false
-    await form.videosListTopMenu()
+    const list = (await form.fetch((f) => f.videosListTopMenu(), VideoRecureList))?.list
     if (!alive) return
-    const list = recordOf(form, VideoRecureList, 'library categories')?.list
     if (list) dataList.value = list
     else failed.value = true
   }

@@ -7,7 +7,7 @@ import type { Id } from '@/models/params'
 import { recurePage, recureResolvePage, selfExaminePage, specialPage } from '@/pages/routes'
 import { VideoSource } from '@/widgets/videoPlayer'
 import { COLLECTED, NOT_COLLECTED, useCollect } from './base'
-import { recordOf, webAddress } from './records'
+import { webAddress } from './records'
 import { sectionsOf, type DetailKind, type Section } from './videoDetail'
 
 export type DetailPhase = 'loading' | 'loaded' | 'failed'
@@ -37,9 +37,8 @@ export function useVideoDetailPage(nav: Nav, kind: DetailKind, opened: { id: Id 
     phase.value = 'loading'
     // The self-test page asks the exercise tab's service; the others its detail-only twin. Same request.
     const form = kind === 'SelfExaminePage' ? new VideoForm() : new VideoInfoForm()
-    await form.videosInfo(opened.id)
+    const d = await form.fetch((f) => f.videosInfo(opened.id), VideoDetail)
     if (!alive) return
-    const d = recordOf(form, VideoDetail, 'video detail')
     if (d) show(d)
     else phase.value = 'failed'
   }

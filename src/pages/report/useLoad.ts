@@ -1,6 +1,4 @@
 import { onScopeDispose, shallowRef } from 'vue'
-import type { Test } from '@/common/test'
-import { FormatError, type Base, type RecordClass } from '@/models/base'
 
 export type Load<T> = { phase: 'loading' } | { phase: 'loaded'; record: T } | { phase: 'failed' }
 
@@ -30,18 +28,3 @@ export function useLoad<T>(fetch: () => Promise<T | null>) {
   return { state, reload: load }
 }
 
-/**
- * The record of a call already made on `form`, or none when it failed (the request layer
- * has said why) or its answer cannot be read. `bare`: the answer is a bare list, read with `gains()`.
- */
-export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>, bare = false): R | null {
-  if (!form.ok) return null
-  try {
-    if (bare) form.gains()
-    return form.gainAs(cls)
-  } catch (e) {
-    if (!(e instanceof FormatError)) throw e
-    console.warn(`${cls.name} unreadable`, e)
-    return null
-  }
-}

@@ -67,9 +67,7 @@ function chooseRoleForPosture(from: Nav): void {
 
 /** The role's red-flags state: a standing verdict shows at once, else the questionnaire's introduction. */
 export async function checkRedFlags(role: User, profile: Nav): Promise<void> {
-  const form = new QuestionForm()
-  await form.redFlagsPage(role.id)
-  const flags = recordOf(form, RedFlags)
+  const flags = await new QuestionForm().fetch((f) => f.redFlagsPage(role.id), RedFlags)
   if (!flags?.data || !profile.isActive) return
   if (flags.startPage?.value === 2) profile.push(redFlagsVerdict(role, flags.data))
   else profile.push(preliminaryInspection(role, flags))
@@ -78,13 +76,11 @@ export async function checkRedFlags(role: User, profile: Nav): Promise<void> {
 /** Loads the red-flags questionnaire and opens it over `from`; its answers bring the new verdict. */
 export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<void> {
   const form = new QuestionForm()
-  await form.redFlagsQuestion()
-  const list = recordOf(form, QuestionList)
+  const list = await form.fetch((f) => f.redFlagsQuestion(), QuestionList)
   if (!list || !from.isActive) return
   from.push(
     questionnaire(list, async (answers, page) => {
-      await form.redFlagsResult(role.id, writeJson(answers))
-      const result = recordOf(form, RedFlagsResult)
+      const result = await form.fetch((f) => f.redFlagsResult(role.id, writeJson(answers)), RedFlagsResult)
       if (result && page.isActive) page.push(redFlagsVerdict(role, result))
     }),
   )
@@ -107,9 +103,7 @@ export const postureCapture: {
 
 /** The posture task set for `role`; a fresh run starts with an empty accumulator. */
 export async function startPostureTasks(role: User, profile: Nav): Promise<void> {
-  const form = new AttitudeForm()
-  await form.getAttitude(role.id, 2)
-  const attitude = recordOf(form, Attitude)
+  const attitude = await new AttitudeForm().fetch((f) => f.getAttitude(role.id, 2), Attitude)
   if (!attitude || !profile.isActive) return
   // Nothing of an abandoned run may travel with this one.
   Global.dataSubmit.clean()
@@ -123,14 +117,13 @@ export async function startPostureTasks(role: User, profile: Nav): Promise<void>
  */
 export async function submitPosture(role: User, last: Nav): Promise<void> {
   const progress = showPercentTips(last, '数据处理中...')
-  const form = new AttitudeForm()
+  let report: SubmitReport | null
   try {
-    await form.attitudeReport(role.id, writeJson(Global.dataSubmit.formatMap()))
+    report = await new AttitudeForm().fetch((f) => f.attitudeReport(role.id, writeJson(Global.dataSubmit.formatMap())), SubmitReport)
   } finally {
     // Only the progress card goes, whatever else has opened since.
     progress.close()
   }
-  const report = recordOf(form, SubmitReport)
   if (!report) return
   Global.dataSubmit.clean()
   postureCapture.complete?.(last, report.sn, role.id)

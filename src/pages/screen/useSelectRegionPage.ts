@@ -3,7 +3,7 @@ import type { Nav } from '@/common/nav'
 import { Mod, QuestionForm, Regions, type Region } from '@/models/question'
 import type { User } from '@/models/user'
 import { stageNavPage } from '@/pages/routes'
-import { once, recordOf } from './screeningFlow'
+import { once } from './screeningFlow'
 import type { Load } from './useSelectRolePage'
 
 export const BODY_PICTURE = '/assets/images/body@3x.png'
@@ -50,9 +50,7 @@ export function useSelectRegionPage(nav: Nav, role: User) {
 
   async function load(): Promise<void> {
     state.value = 'loading'
-    const form = new QuestionForm()
-    await form.selectPosition()
-    const record = recordOf(form, Regions)
+    const record = await new QuestionForm().fetch((f) => f.selectPosition(), Regions)
     if (!record) {
       state.value = 'failed'
       return
@@ -70,9 +68,7 @@ export function useSelectRegionPage(nav: Nav, role: User) {
   const confirm = once(async () => {
     const list = regions.value
     if (!list || !nav.isActive) return
-    const form = new QuestionForm()
-    await form.createMod(role.id, positionIdsOf(list))
-    const mod = recordOf(form, Mod)
+    const mod = await new QuestionForm().fetch((f) => f.createMod(role.id, positionIdsOf(list)), Mod)
     if (!mod || !nav.isActive) return
     if (!mod.step?.length) {
       // Nothing to run: stay with the choices rather than open a stage that is not there.

@@ -3,7 +3,7 @@ import type { Nav } from '@/common/nav'
 import { UserRole, type User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { instructionPage, profileForNewRoleToScreen } from '@/pages/routes'
-import { onTop, recordOf, SCREENING_TIPS } from './screeningFlow'
+import { onTop, SCREENING_TIPS } from './screeningFlow'
 
 export type Load = 'loading' | 'loaded' | 'failed'
 
@@ -15,9 +15,7 @@ export function useSelectRolePage(nav: Nav, onSelect: (role: User, choice: Nav) 
 
   async function load(): Promise<void> {
     if (roles.value === null) state.value = 'loading'
-    const form = new UserForm()
-    await form.userRole()
-    const record = recordOf(form, UserRole)
+    const record = await new UserForm().fetch((f) => f.userRole(), UserRole)
     if (record) {
       roles.value = record.list ?? []
       state.value = 'loaded'
