@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { AttitudeForm } from '@/models/attitudeForm'
 import type { Id } from '@/models/params'
 import { BmiInfo } from '@/models/report'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** The BMI page's record and its harm list, shown until the harm image is tapped. */
 export function useBimPage(sn: string, roleId: Id) {

@@ -4,7 +4,7 @@ import type { Id } from '@/models/params'
 import { MotionList, ReportForm } from '@/models/reportForm'
 import type { Video } from '@/models/video'
 import { prescriptionPage } from '@/pages/routes'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** A report's exercise prescription: sections of named groups of videos, loaded once. */
 export function useMotionPage(nav: Nav, sn: string, roleId: Id) {

@@ -6,7 +6,7 @@ import { AttitudeForm } from '@/models/attitudeForm'
 import { SymptomInfo } from '@/models/report'
 import type { Video } from '@/models/video'
 import { photoGallery, prescriptionPage } from '@/pages/routes'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** Space after the content: room to scroll clear of the panel, or a small margin without one. */
 export const postureTail = (info: SymptomInfo): number => ((info.videoList?.length ?? 0) > 0 ? 500 : 50)

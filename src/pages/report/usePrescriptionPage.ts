@@ -6,7 +6,7 @@ import { VideoDetail, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoInfoForm'
 import { prescriptionPage } from '@/pages/routes'
 import { VideoSource } from '@/widgets/videoPlayer'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** The rows of the explanation box, in order, with the detail's field of each. */
 export const EXPLAIN_ROWS: readonly { label: string; value: (d: VideoDetail) => string | undefined }[] = [

@@ -5,7 +5,7 @@ import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { ActivityInfo, type ActivityItemInfo, type ActivitySection } from '@/models/report'
 import { photoGallery } from '@/pages/routes'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 export const ABNORMAL = 0xfff44336
 export const NORMAL = 0xff0da743

@@ -6,7 +6,7 @@ import { DiseaseInfo } from '@/models/report'
 import type { Video } from '@/models/video'
 import { prescriptionPage } from '@/pages/routes'
 import { joinLines } from './explain'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** The four headed texts of a disease explanation, in order. */
 export function diseaseSections(info: DiseaseInfo): { title: string; text: string }[] {

@@ -5,7 +5,7 @@ import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { PositionInfo, type Disease, type ReportActivePosture, type ReportQuestion } from '@/models/report'
 import { regionDetailPage, regionExplainPage } from '@/pages/routes'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 export const RED = 0xfff44d46
 export const GREEN = 0xff0aa640

@@ -2,7 +2,7 @@ import type { Nav } from '@/common/nav'
 import { AttitudeForm } from '@/models/attitudeForm'
 import type { Id } from '@/models/params'
 import { AttitudeReport } from '@/models/report'
-import { useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 import { useReportFrame } from './useReportFrame'
 
 /** `ReportKind`: 1 the occupational-disease screening, 2 the standalone posture assessment. */
