@@ -58,10 +58,10 @@ describe('the exercise library', () => {
     fakeServer(() => (fail ? failEnvelope('服务繁忙') : menu('颈部')))
     const l = open(0)
     await settle()
-    expect([l.dataList.value, l.failed.value]).toEqual([null, true])
+    expect([l.dataList.value, l.state.value.phase]).toEqual([null, 'failed'])
     fail = false
     await l.load()
-    expect([l.dataList.value?.length, l.failed.value]).toEqual([1, false])
+    expect([l.dataList.value?.length, l.state.value.phase]).toEqual([1, 'loaded'])
     fail = true
     await l.load()
     expect(l.dataList.value?.length).toBe(1)
