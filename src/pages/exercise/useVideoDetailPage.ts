@@ -8,7 +8,7 @@ import { recurePage, recureResolvePage, selfExaminePage, specialPage } from '@/p
 import { useLoad } from '@/widgets/useLoad'
 import { VideoSource } from '@/widgets/videoPlayer'
 import { COLLECTED, NOT_COLLECTED, useCollect } from './base'
-import { webAddress } from './records'
+import { webAddress } from '@/common/webAddress'
 import { sectionsOf, type DetailKind, type Section } from './videoDetail'
 
 /**
@@ -38,7 +38,7 @@ export function useVideoDetailPage(nav: Nav, kind: DetailKind, opened: { id: Id 
       if (!d) return
       collectFlag.value = d.isCollect === COLLECTED ? COLLECTED : NOT_COLLECTED
       // Made once: a later detail (there is none) would not change what plays.
-      source.value ??= new VideoSource(webAddress(d.video))
+      source.value ??= new VideoSource(webAddress(d.video) ?? '')
     },
     { immediate: true },
   )

@@ -1,3 +1,4 @@
+import { webAddress } from '@/common/webAddress'
 import { Colour } from '@/common/colour'
 import type { Num } from '@/common/json'
 import type { AttitudeReport, Disease, Posture } from '@/models/report'
@@ -23,17 +24,8 @@ export function levelColour(text: string | null | undefined, fallback: number): 
   return value >>> 24 === 0 ? fallback : value
 }
 
-/** An image address the app may load: only `http:` and `https:`; anything else is no image. */
-export function webImage(url: string | null | undefined): string | undefined {
-  if (!url) return undefined
-  try {
-    const protocol = new URL(url).protocol
-    return protocol === 'http:' || protocol === 'https:' ? url : undefined
-  } catch {
-    // Not an absolute address: nothing the app loads.
-    return undefined
-  }
-}
+/** The report list's views still import the old name. */
+export { webAddress as webImage }
 
 const isOne = (n: Num | undefined) => n !== undefined && n.value === 1
 
@@ -86,7 +78,7 @@ export interface PhotoTile {
 /** The first two posture photographs, keeping only those with an address the app may load. */
 export function photoTiles(posture: readonly Posture[] | undefined): PhotoTile[] {
   return (posture ?? []).slice(0, 2).flatMap((p) => {
-    const url = webImage(p.aiImgUrl)
+    const url = webAddress(p.aiImgUrl)
     return url ? [{ url, caption: p.activePostureId ?? '' }] : []
   })
 }

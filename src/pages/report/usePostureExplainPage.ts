@@ -1,6 +1,6 @@
+import { webAddress } from '@/common/webAddress'
 import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webImage } from './reportFrame'
 import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { SymptomInfo } from '@/models/report'
@@ -18,7 +18,7 @@ export function usePostureExplainPage(nav: Nav, id: Id, sn: string, roleId: Id) 
 
   /** The result photograph alone in the gallery. */
   function openResult(): void {
-    const url = webImage(record.value?.resultImgs)
+    const url = webAddress(record.value?.resultImgs)
     if (url) nav.pushFade(photoGallery([url], 0, url))
   }
 

@@ -1,6 +1,6 @@
+import { webAddress } from '@/common/webAddress'
 import { computed, onUnmounted, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webImage } from './reportFrame'
 import type { Num } from '@/common/json'
 import { VideoDetail, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoInfoForm'
@@ -32,7 +32,7 @@ export function usePrescriptionPage(nav: Nav, id: Num | number) {
   })
   const { state, reload } = useLoad(async () => {
     const detail = await new VideoForm().fetch((f) => f.videosInfo(id, 2), VideoDetail)
-    const url = detail && webImage(detail.video)
+    const url = detail && webAddress(detail.video)
     if (url && !source.value && !gone) source.value = new VideoSource(url)
     return detail
   })

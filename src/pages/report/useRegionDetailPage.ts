@@ -1,6 +1,6 @@
+import { webAddress } from '@/common/webAddress'
 import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webImage } from './reportFrame'
 import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { ActivityInfo, type ActivityItemInfo, type ActivitySection } from '@/models/report'
@@ -41,7 +41,7 @@ export function useRegionDetailPage(nav: Nav, id: Id, sn: string, roleId: Id) {
   const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   /** The test's photographs that the app may load, in order. */
-  const images = (): string[] => (record.value?.imgs ?? []).flatMap((u) => webImage(u) ?? [])
+  const images = (): string[] => (record.value?.imgs ?? []).flatMap((u) => webAddress(u) ?? [])
 
   /** The gallery over all photographs, at the tapped one. */
   function openPhoto(index: number): void {
