@@ -3,10 +3,8 @@ import { writeJson } from '@/common/json'
 import { navigator, type Nav } from '@/common/nav'
 import { Attitude, AttitudeList, SubmitReport } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
-import { FormatError, type Base, type RecordClass } from '@/models/base'
 import { QuestionForm, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import type { User } from '@/models/user'
-import type { Test } from '@/common/test'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
 import { POSTURE_REPORT } from './completion'
@@ -31,18 +29,6 @@ export function once<A extends unknown[]>(action: (...args: A) => Promise<void>)
     } finally {
       running = false
     }
-  }
-}
-
-/** The record of a successful call; none when the call failed (the request layer has said why) or its answer could not be read. */
-export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>): R | undefined {
-  if (!form.ok) return undefined
-  try {
-    return form.gainAs(cls)
-  } catch (e) {
-    if (!(e instanceof FormatError)) throw e
-    console.warn(`${cls.name} unreadable`, e)
-    return undefined
   }
 }
 

@@ -6,8 +6,6 @@ import { instructionPage, profileForNewRoleToScreen } from '@/pages/routes'
 import { useLoad } from '@/widgets/useLoad'
 import { onTop, SCREENING_TIPS } from './screeningFlow'
 
-export type Load = 'loading' | 'loaded' | 'failed'
-
 /** The roles to choose from; a tapped role goes to `onSelect`, a new one is added first. */
 export function useSelectRolePage(nav: Nav, onSelect: (role: User, choice: Nav) => void) {
   const { state, reload: load } = useLoad(() => new UserForm().fetch((f) => f.userRole(), UserRole))
