@@ -24,9 +24,6 @@ export function levelColour(text: string | null | undefined, fallback: number): 
   return value >>> 24 === 0 ? fallback : value
 }
 
-/** The report list's views still import the old name. */
-export { webAddress as webImage }
-
 const isOne = (n: Num | undefined) => n !== undefined && n.value === 1
 
 /** How a risk tile looks and whether its tap leads on: only `is_abnormal` 1 counts as abnormal. */
