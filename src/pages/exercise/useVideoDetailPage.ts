@@ -1,5 +1,6 @@
 import { computed, onUnmounted, shallowRef, watch } from 'vue'
 import type { Nav, PageSpec } from '@/common/nav'
+import { webAddress } from '@/common/webAddress'
 import { VideoDetail, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoForm'
 import { VideoForm as VideoInfoForm } from '@/models/videoInfoForm'
@@ -8,7 +9,6 @@ import { recurePage, recureResolvePage, selfExaminePage, specialPage } from '@/p
 import { useLoad } from '@/widgets/useLoad'
 import { VideoSource } from '@/widgets/videoPlayer'
 import { COLLECTED, NOT_COLLECTED, useCollect } from './base'
-import { webAddress } from '@/common/webAddress'
 import { sectionsOf, type DetailKind, type Section } from './videoDetail'
 
 /**

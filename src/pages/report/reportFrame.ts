@@ -1,6 +1,6 @@
-import { webAddress } from '@/common/webAddress'
 import { Colour } from '@/common/colour'
 import type { Num } from '@/common/json'
+import { webAddress } from '@/common/webAddress'
 import type { AttitudeReport, Disease, Posture } from '@/models/report'
 
 /** The accent green: normal badges, and the fill when the server's colour cannot be read. */

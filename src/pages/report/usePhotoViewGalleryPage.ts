@@ -1,6 +1,6 @@
-import { webAddress } from '@/common/webAddress'
 import { computed, reactive, ref } from 'vue'
 import type { Nav } from '@/common/nav'
+import { webAddress } from '@/common/webAddress'
 
 export interface Point {
   x: number

@@ -1,7 +1,7 @@
-import { webAddress } from '@/common/webAddress'
 import { computed, onUnmounted, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
 import type { Num } from '@/common/json'
+import { webAddress } from '@/common/webAddress'
 import { VideoDetail, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoInfoForm'
 import { prescriptionPage } from '@/pages/routes'

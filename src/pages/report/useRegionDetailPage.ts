@@ -1,6 +1,6 @@
-import { webAddress } from '@/common/webAddress'
 import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
+import { webAddress } from '@/common/webAddress'
 import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { ActivityInfo, type ActivityItemInfo, type ActivitySection } from '@/models/report'
