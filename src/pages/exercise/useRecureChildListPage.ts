@@ -12,6 +12,7 @@ import { recurePage } from '@/pages/routes'
 export function useRecureChildListPage(nav: Nav, category: VideoChildRecureList) {
   const subs = category.sub ?? []
   const selected = shallowRef(0)
+  /** None until a first load has succeeded: the page shows it is loading. */
   const videos = shallowRef<Video[] | null>(null)
   /** The last load failed and nothing is shown yet: the page offers to load again. */
   const failed = shallowRef(false)
@@ -28,7 +29,7 @@ export function useRecureChildListPage(nav: Nav, category: VideoChildRecureList)
     const record = await new VideoForm().fetch((f) => f.videosList(category.id, videosType), VideoList)
     if (!alive || mine !== latest) return
     if (record) {
-      videos.value = record.list ?? null
+      videos.value = record.list ?? []
       shown = chip
       return
     }

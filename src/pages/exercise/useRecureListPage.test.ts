@@ -67,6 +67,18 @@ describe('the exercise library', () => {
     expect(l.dataList.value?.length).toBe(1)
   })
 
+  it('a category shows that it is loading until its first videos come, then the no-data picture of an empty one', async () => {
+    let answer = (): void => {}
+    fakeServer((call) => (call.path === MENU ? menu('颈部') : new Promise((done) => (answer = () => done(okEnvelope('{"list":[]}'))))))
+    app = await mountPages(recureListPage(0))
+    await vi.waitFor(() => expect(app!.find('[data-test=category-page]').exists()).toBe(true), { timeout: 15_000 })
+    const category = app.get('[data-test=category-page]')
+    expect([category.find('[data-test=loading]').exists(), category.find('[data-test=no-data]').exists()]).toEqual([true, false])
+    answer()
+    await settle()
+    expect([category.find('[data-test=loading]').exists(), category.find('[data-test=no-data]').exists()]).toEqual([false, true])
+  })
+
   it('keeps only the category on show: one list request when it opens, a fresh one per tab shown', async () => {
     const seen = fakeServer((call) => (call.path === MENU ? menu('颈部', '肩部', '腰背部') : okEnvelope('{"list":[]}')))
     app = await mountPages(recureListPage(1))
