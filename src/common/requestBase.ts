@@ -92,6 +92,25 @@ export abstract class Test<T = Base> {
     if (!(record instanceof cls)) throw new FormatError(`expected a ${cls.name}`)
     return record
   }
+
+  /**
+   * Makes `call` on this service and gives its record, or null when the call failed (the
+   * request layer has told the user) or its answer is unreadable (logged). `bare`: the answer
+   * is a bare list, read as `gains()` reads it.
+   */
+  async fetch<R extends Base>(call: (form: this) => Promise<unknown>, cls: RecordClass<R>, { bare = false } = {}): Promise<R | null> {
+    await call(this)
+    if (!this.ok) return null
+    try {
+      const record = bare ? this.gains() : this.gain()
+      if (!(record instanceof cls)) throw new FormatError(`expected a ${cls.name}`)
+      return record
+    } catch (e) {
+      if (!(e instanceof FormatError)) throw e
+      console.warn(`${cls.name} unreadable`, e)
+      return null
+    }
+  }
 }
 
 /**

@@ -154,6 +154,25 @@ describe('records from data', () => {
   })
 })
 
+describe('fetch: the record of a call, or null', () => {
+  const roles = maker(UserRole)
+  it.each([
+    ['a success', '{"code":200,"data":{"list":[{"id":1}]}}', roles, false, ['1'], false],
+    ['a failed envelope', '{"code":500,"msg":"服务器内部错误"}', roles, false, null, false],
+    ['unreadable data', '{"code":200,"data":"roles"}', undefined, false, null, true],
+    ['a record of another kind', '{"code":200,"data":{}}', maker(UserInfo), false, null, true],
+    ['a bare list', '{"code":200,"data":[{"id":1},{"id":2}]}', roles, true, ['1', '2'], false],
+    ['a bare list read as an object', '{"code":200,"data":[{"id":1}]}', roles, false, null, true],
+  ])('%s', async (_case, body, mk, bare, ids, warned) => {
+    answer = { body }
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const record = await new Probe().fetch((p) => p.request('/p', { mk }), UserRole, { bare })
+    expect(record?.list?.map((u) => String(u.id)) ?? null).toEqual(ids)
+    expect(warn.mock.calls.length > 0).toBe(warned)
+    warn.mockRestore()
+  })
+})
+
 describe('the wire', () => {
   beforeEach(() => (answer = { body: '{"code":200,"data":null}' }))
 

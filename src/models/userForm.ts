@@ -6,11 +6,9 @@ import { maker } from './base'
 import { InitData } from './initData'
 import { User, UserInfo, UserRole } from './user'
 
-/** The server's init data; null when the server refused the call. */
-export async function fetchInitData(): Promise<InitData | null> {
-  const form = new UserForm()
-  await form.getInitData()
-  return form.ok ? form.gainAs(InitData) : null
+/** The server's init data; null when the server refused the call or its answer is unreadable. */
+export function fetchInitData(): Promise<InitData | null> {
+  return new UserForm().fetch((f) => f.getInitData(), InitData)
 }
 
 /** The user service: sign-in, profile, roles, init data. */

@@ -121,9 +121,9 @@ describe('the video pages', () => {
     const seen = fakeServer(() => (fail ? failEnvelope('视频不存在') : okEnvelope(detailJson({ title: '肩部环绕' }))))
     app = await mountPages(recurePage(105))
     expect(app.find('video').exists()).toBe(false)
-    expect(app.get('[data-test=retry]').text()).toBe('重新加载')
+    expect(app.get('[data-test=reload]').text()).toBe('重新加载')
     fail = false
-    await app.get('[data-test=retry]').trigger('click')
+    await app.get('[data-test=reload]').trigger('click')
     await settle()
     expect(calls(seen, INFO)).toHaveLength(2)
     expect(app.find('video').exists()).toBe(true)

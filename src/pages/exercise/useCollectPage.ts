@@ -4,7 +4,6 @@ import type { Nav } from '@/common/nav'
 import { VideoList, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoForm'
 import { selfExaminePage } from '@/pages/routes'
-import { recordOf } from './records'
 
 /**
  * The user's favourite videos. The list loads at the start, at a pull-down, and whenever
@@ -22,11 +21,9 @@ export function useCollectPage(nav: Nav) {
   /** A failed load keeps the list shown; the request layer has told the user. */
   async function load(): Promise<void> {
     const mine = ++latest
-    const form = new VideoForm()
-    await form.videosCollectList()
+    const record = await new VideoForm().fetch((f) => f.videosCollectList(), VideoList)
     // An older answer never replaces a newer one.
     if (!alive || mine !== latest) return
-    const record = recordOf(form, VideoList, 'favourites')
     if (record) videos.value = record.list ?? []
   }
 

@@ -3,7 +3,6 @@ import type { Nav } from '@/common/nav'
 import { VideoSummary, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoForm'
 import { recureListPage, selfExaminePage, specialPage } from '@/pages/routes'
-import { recordOf } from './records'
 
 /** The tab's content, kept for the process once loaded, so every new showing of the tab shows it at once. */
 const summary = shallowRef<VideoSummary | null>(null)
@@ -14,9 +13,7 @@ export function useExercisePage(nav: Nav) {
 
   /** A failed load keeps what is shown; the request layer has told the user. */
   async function load(): Promise<void> {
-    const form = new VideoForm()
-    await form.index()
-    const record = recordOf(form, VideoSummary, 'exercise tab')
+    const record = await new VideoForm().fetch((f) => f.index(), VideoSummary)
     if (record) summary.value = record
   }
 

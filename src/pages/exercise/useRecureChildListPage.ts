@@ -3,7 +3,6 @@ import type { Nav } from '@/common/nav'
 import { VideoList, type Video, type VideoChildRecureList } from '@/models/video'
 import { VideoForm } from '@/models/videoForm'
 import { recurePage } from '@/pages/routes'
-import { recordOf } from './records'
 
 /**
  * One library category: its sub-category chips and the videos of the selected chip.
@@ -13,6 +12,7 @@ import { recordOf } from './records'
 export function useRecureChildListPage(nav: Nav, category: VideoChildRecureList) {
   const subs = category.sub ?? []
   const selected = shallowRef(0)
+  /** None until a first load has succeeded: the page shows it is loading. */
   const videos = shallowRef<Video[] | null>(null)
   /** The last load failed and nothing is shown yet: the page offers to load again. */
   const failed = shallowRef(false)
@@ -26,12 +26,10 @@ export function useRecureChildListPage(nav: Nav, category: VideoChildRecureList)
     const mine = ++latest
     failed.value = false
     // A service object per request: two answers in flight never share one success flag.
-    const form = new VideoForm()
-    await form.videosList(category.id, videosType)
+    const record = await new VideoForm().fetch((f) => f.videosList(category.id, videosType), VideoList)
     if (!alive || mine !== latest) return
-    const record = recordOf(form, VideoList, 'video list')
     if (record) {
-      videos.value = record.list ?? null
+      videos.value = record.list ?? []
       shown = chip
       return
     }

@@ -58,13 +58,25 @@ describe('the exercise library', () => {
     fakeServer(() => (fail ? failEnvelope('服务繁忙') : menu('颈部')))
     const l = open(0)
     await settle()
-    expect([l.dataList.value, l.failed.value]).toEqual([null, true])
+    expect([l.dataList.value, l.state.value.phase]).toEqual([null, 'failed'])
     fail = false
     await l.load()
-    expect([l.dataList.value?.length, l.failed.value]).toEqual([1, false])
+    expect([l.dataList.value?.length, l.state.value.phase]).toEqual([1, 'loaded'])
     fail = true
     await l.load()
     expect(l.dataList.value?.length).toBe(1)
+  })
+
+  it('a category shows that it is loading until its first videos come, then the no-data picture of an empty one', async () => {
+    let answer = (): void => {}
+    fakeServer((call) => (call.path === MENU ? menu('颈部') : new Promise((done) => (answer = () => done(okEnvelope('{"list":[]}'))))))
+    app = await mountPages(recureListPage(0))
+    await vi.waitFor(() => expect(app!.find('[data-test=category-page]').exists()).toBe(true), { timeout: 15_000 })
+    const category = app.get('[data-test=category-page]')
+    expect([category.find('[data-test=loading]').exists(), category.find('[data-test=no-data]').exists()]).toEqual([true, false])
+    answer()
+    await settle()
+    expect([category.find('[data-test=loading]').exists(), category.find('[data-test=no-data]').exists()]).toEqual([false, true])
   })
 
   it('keeps only the category on show: one list request when it opens, a fresh one per tab shown', async () => {

@@ -1,16 +1,15 @@
-import { computed, onUnmounted, shallowRef } from 'vue'
+import { computed, onUnmounted, shallowRef, watch } from 'vue'
 import type { Nav, PageSpec } from '@/common/nav'
+import { webAddress } from '@/common/webAddress'
 import { VideoDetail, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoForm'
 import { VideoForm as VideoInfoForm } from '@/models/videoInfoForm'
 import type { Id } from '@/models/params'
 import { recurePage, recureResolvePage, selfExaminePage, specialPage } from '@/pages/routes'
+import { useLoad } from '@/widgets/useLoad'
 import { VideoSource } from '@/widgets/videoPlayer'
 import { COLLECTED, NOT_COLLECTED, useCollect } from './base'
-import { recordOf, webAddress } from './records'
 import { sectionsOf, type DetailKind, type Section } from './videoDetail'
-
-export type DetailPhase = 'loading' | 'loaded' | 'failed'
 
 /**
  * One video page: its detail (loaded by id, or given to the breakdown page), the one
@@ -18,36 +17,33 @@ export type DetailPhase = 'loading' | 'loaded' | 'failed'
  * the player. Every way on that the page offers pauses the video first.
  */
 export function useVideoDetailPage(nav: Nav, kind: DetailKind, opened: { id: Id } | { detail: VideoDetail }) {
-  const detail = shallowRef<VideoDetail | null>(null)
-  const phase = shallowRef<DetailPhase>('loading')
   const source = shallowRef<VideoSource | null>(null)
   const { collectFlag, busy, press } = useCollect()
-  let alive = true
 
-  function show(d: VideoDetail): void {
-    detail.value = d
-    collectFlag.value = d.isCollect === COLLECTED ? COLLECTED : NOT_COLLECTED
-    // Made once: a later detail (there is none) would not change what plays.
-    source.value ??= new VideoSource(webAddress(d.video))
-    phase.value = 'loaded'
-  }
+  // The breakdown page is given its detail: nothing to ask.
+  const { state, reload: load } = useLoad(
+    () => {
+      if (!('id' in opened)) return Promise.resolve(opened.detail)
+      // The self-test page asks the exercise tab's service; the others its detail-only twin. Same request.
+      const form = kind === 'SelfExaminePage' ? new VideoForm() : new VideoInfoForm()
+      return form.fetch((f) => f.videosInfo(opened.id), VideoDetail)
+    },
+    { initial: 'detail' in opened ? opened.detail : null },
+  )
+  const detail = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
-  async function load(): Promise<void> {
-    if (!('id' in opened)) return
-    phase.value = 'loading'
-    // The self-test page asks the exercise tab's service; the others its detail-only twin. Same request.
-    const form = kind === 'SelfExaminePage' ? new VideoForm() : new VideoInfoForm()
-    await form.videosInfo(opened.id)
-    if (!alive) return
-    const d = recordOf(form, VideoDetail, 'video detail')
-    if (d) show(d)
-    else phase.value = 'failed'
-  }
+  watch(
+    detail,
+    (d) => {
+      if (!d) return
+      collectFlag.value = d.isCollect === COLLECTED ? COLLECTED : NOT_COLLECTED
+      // Made once: a later detail (there is none) would not change what plays.
+      source.value ??= new VideoSource(webAddress(d.video) ?? '')
+    },
+    { immediate: true },
+  )
 
-  onUnmounted(() => {
-    alive = false
-    source.value?.dispose()
-  })
+  onUnmounted(() => source.value?.dispose())
 
   const sections = computed<Section[]>(() => (detail.value ? sectionsOf(kind, detail.value) : []))
 
@@ -76,8 +72,5 @@ export function useVideoDetailPage(nav: Nav, kind: DetailKind, opened: { id: Id 
     if (detail.value) void press(detail.value.id)
   }
 
-  if ('detail' in opened) show(opened.detail)
-  else void load()
-
-  return { detail, phase, source, collectFlag, busy, sections, load, toggleCollect, openRecommend, openBreakdown, openExercise }
+  return { detail, state, source, collectFlag, busy, sections, load, toggleCollect, openRecommend, openBreakdown, openExercise }
 }

@@ -13,9 +13,9 @@ export function useMangeRolePage(nav: Nav, onSelect?: (role: User, list: Nav) =>
 
   /** Loads the list; a failure keeps what is shown (the request layer has said why). */
   async function load(): Promise<void> {
-    await form.userRole()
     // An unreadable list fails like any other: the page keeps what it showed.
-    if (form.ok) roles.value = form.gainAs(UserRole).list ?? []
+    const record = await form.fetch((f) => f.userRole(), UserRole)
+    if (record) roles.value = record.list ?? []
   }
 
   function add(): void {

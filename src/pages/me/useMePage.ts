@@ -29,10 +29,9 @@ Global.onLogout(() => (holder.value = null))
 export function useMePage(nav: Nav) {
   /** Loads the account; a failure keeps the last one (the request layer has said why). */
   async function load(): Promise<void> {
-    const form = new UserForm()
-    await form.userInfo()
     // An unreadable answer fails like any other: the last account stays.
-    if (form.ok) holder.value = form.gainAs(UserInfo)
+    const account = await new UserForm().fetch((f) => f.userInfo(), UserInfo)
+    if (account) holder.value = account
   }
 
   function openRoles(): void {

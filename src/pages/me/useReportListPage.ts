@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
-import { FormatError } from '@/models/base'
 import type { Id } from '@/models/params'
 import { LIST_ROWS, ReportForm, ReportList, type Report } from '@/models/reportForm'
 import type { User } from '@/models/user'
@@ -45,28 +44,16 @@ export function useReportListPage(nav: Nav, firstUser: User | undefined, firstRo
   const failed = ref(false)
   let generation = 0
 
-  function read(form: ReportForm): ReportList | null {
-    try {
-      return form.gainAs(ReportList)
-    } catch (e) {
-      if (!(e instanceof FormatError)) throw e
-      console.warn('report list unreadable', e)
-      return null
-    }
-  }
-
   /** Page 1 of the selected kind; rows are replaced only when the answer comes. */
   async function load(): Promise<void> {
     const mine = ++generation
     const asked = kind.value
     refreshing.value = true
-    const form = new ReportForm()
-    await form.getReportList(asked, { roleId: roleId.value })
+    const page = await new ReportForm().fetch((f) => f.getReportList(asked, { roleId: roleId.value }), ReportList)
     if (mine !== generation) return
     refreshing.value = false
     // A load-more of the list this one replaces can no longer land; let the footer ask again.
     loadingMore.value = false
-    const page = form.ok ? read(form) : null
     if (!page) {
       if (currentPage.value === null) failed.value = true
       return
@@ -87,11 +74,9 @@ export function useReportListPage(nav: Nav, firstUser: User | undefined, firstRo
     const mine = generation
     const next = currentPage.value + 1
     loadingMore.value = true
-    const form = new ReportForm()
-    await form.getReportList(rowsKind.value, { page: next, roleId: roleId.value })
+    const page = await new ReportForm().fetch((f) => f.getReportList(rowsKind.value, { page: next, roleId: roleId.value }), ReportList)
     if (mine !== generation) return
     loadingMore.value = false
-    const page = form.ok ? read(form) : null
     // A failure leaves the list as it was; the footer offers the next pull.
     if (!page) return
     const more = page.data ?? []

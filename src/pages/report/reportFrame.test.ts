@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Num } from '@/common/json'
 import { Disease, Posture } from '@/models/report'
-import { DARK, GREEN, levelColour, notScreenedText, pageBackground, photoTiles, RISK_RED, riskTile, scoreRing, showsFlagsBadge, webImage } from './reportFrame'
+import { DARK, GREEN, levelColour, notScreenedText, pageBackground, photoTiles, RISK_RED, riskTile, scoreRing, showsFlagsBadge } from './reportFrame'
 
 const num = (text: string | undefined) => (text === undefined ? undefined : Num.parse(text))
 const disease = (isAbnormal?: string) => Object.assign(new Disease(), { isAbnormal: num(isAbnormal) })
@@ -73,21 +73,6 @@ describe('a server colour', () => {
 
   it('falls back to the colour the caller names (dark for text)', () => {
     expect(levelColour('nope', DARK)).toBe(DARK)
-  })
-})
-
-describe('an image address', () => {
-  it.each<[string | undefined, boolean]>([
-    ['https://img.example.com/a.png', true],
-    ['http://127.0.0.1:8787/media/pose.png', true],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['file:///etc/passwd', false],
-    ['/media/pose.png', false],
-    ['', false],
-    [undefined, false],
-  ])('%s is loaded: %s', (url, loaded) => {
-    expect(webImage(url)).toBe(loaded ? url : undefined)
   })
 })
 

@@ -1,5 +1,6 @@
 import { Colour } from '@/common/colour'
 import type { Num } from '@/common/json'
+import { webAddress } from '@/common/webAddress'
 import type { AttitudeReport, Disease, Posture } from '@/models/report'
 
 /** The accent green: normal badges, and the fill when the server's colour cannot be read. */
@@ -21,18 +22,6 @@ export function levelColour(text: string | null | undefined, fallback: number): 
   if (!text || !HEX.test(text.trim())) return fallback
   const value = new Colour(text.trim()).value
   return value >>> 24 === 0 ? fallback : value
-}
-
-/** An image address the app may load: only `http:` and `https:`; anything else is no image. */
-export function webImage(url: string | null | undefined): string | undefined {
-  if (!url) return undefined
-  try {
-    const protocol = new URL(url).protocol
-    return protocol === 'http:' || protocol === 'https:' ? url : undefined
-  } catch {
-    // Not an absolute address: nothing the app loads.
-    return undefined
-  }
 }
 
 const isOne = (n: Num | undefined) => n !== undefined && n.value === 1
@@ -86,7 +75,7 @@ export interface PhotoTile {
 /** The first two posture photographs, keeping only those with an address the app may load. */
 export function photoTiles(posture: readonly Posture[] | undefined): PhotoTile[] {
   return (posture ?? []).slice(0, 2).flatMap((p) => {
-    const url = webImage(p.aiImgUrl)
+    const url = webAddress(p.aiImgUrl)
     return url ? [{ url, caption: p.activePostureId ?? '' }] : []
   })
 }

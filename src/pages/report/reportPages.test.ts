@@ -9,7 +9,6 @@ import { memoryPrefs } from '@/platform/prefs'
 import { bmiReport, industrialDiseaseReport, photoGallery, postureReport } from '@/pages/routes'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
 import { withSetup } from '@/testing/withSetup'
-import { useLoad } from './useLoad'
 import { useReportFrame } from './useReportFrame'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
@@ -262,17 +261,6 @@ describe('the occupational-disease report', () => {
     server({ [VIEW]: () => okEnvelope(reportJson(changes)) })
     await openAbove()
     expect(report().find(selector).exists()).toBe(shown)
-  })
-})
-
-describe('a page’s load', () => {
-  it('drops an answer that comes after the page has gone', async () => {
-    let answer = (): void => {}
-    const { result, unmount } = withSetup(() => useLoad(() => new Promise<string | null>((done) => (answer = () => done('report')))))
-    unmount()
-    answer()
-    await settle()
-    expect(result.state.value).toEqual({ phase: 'loading' })
   })
 })
 

@@ -4,16 +4,12 @@ import type { Id } from '@/models/params'
 import { MotionList, ReportForm } from '@/models/reportForm'
 import type { Video } from '@/models/video'
 import { prescriptionPage } from '@/pages/routes'
-import { recordOf, useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** A report's exercise prescription: sections of named groups of videos, loaded once. */
 export function useMotionPage(nav: Nav, sn: string, roleId: Id) {
-  const { state, reload } = useLoad(async () => {
-    const form = new ReportForm()
-    await form.motionList(sn, roleId)
-    // A bare list, read under the key `list`.
-    return recordOf(form, MotionList, true)
-  })
+  // A bare list, read under the key `list`.
+  const { state, reload } = useLoad(() => new ReportForm().fetch((f) => f.motionList(sn, roleId), MotionList, { bare: true }))
   const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   function openVideo(video: Video): void {

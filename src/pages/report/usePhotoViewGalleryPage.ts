@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webImage } from './reportFrame'
+import { webAddress } from '@/common/webAddress'
 
 export interface Point {
   x: number
@@ -14,7 +14,7 @@ const angleOf = ([a, b]: readonly Point[]) => (Math.atan2(b.y - a.y, b.x - a.x) 
  * turn of each: two fingers turn the photograph they hold, which keeps its turn.
  */
 export function usePhotoViewGalleryPage(nav: Nav, images: readonly string[], index: number) {
-  const shown = images.flatMap((url, i) => (webImage(url) ? [{ url, i }] : []))
+  const shown = images.flatMap((url, i) => (webAddress(url) ? [{ url, i }] : []))
   const urls = shown.map((s) => s.url)
   // The opener's index still names the same photograph when some were left out.
   const start = Math.max(0, shown.findIndex((s) => s.i === index))

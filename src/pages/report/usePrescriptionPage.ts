@@ -1,12 +1,12 @@
 import { computed, onUnmounted, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webImage } from './reportFrame'
 import type { Num } from '@/common/json'
+import { webAddress } from '@/common/webAddress'
 import { VideoDetail, type Video } from '@/models/video'
 import { VideoForm } from '@/models/videoInfoForm'
 import { prescriptionPage } from '@/pages/routes'
 import { VideoSource } from '@/widgets/videoPlayer'
-import { recordOf, useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** The rows of the explanation box, in order, with the detail's field of each. */
 export const EXPLAIN_ROWS: readonly { label: string; value: (d: VideoDetail) => string | undefined }[] = [
@@ -31,10 +31,8 @@ export function usePrescriptionPage(nav: Nav, id: Num | number) {
     source.value?.dispose()
   })
   const { state, reload } = useLoad(async () => {
-    const form = new VideoForm()
-    await form.videosInfo(id, 2)
-    const detail = recordOf(form, VideoDetail)
-    const url = detail && webImage(detail.video)
+    const detail = await new VideoForm().fetch((f) => f.videosInfo(id, 2), VideoDetail)
+    const url = detail && webAddress(detail.video)
     if (url && !source.value && !gone) source.value = new VideoSource(url)
     return detail
   })

@@ -1,11 +1,11 @@
 import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
-import { webImage } from './reportFrame'
+import { webAddress } from '@/common/webAddress'
 import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { ActivityInfo, type ActivityItemInfo, type ActivitySection } from '@/models/report'
 import { photoGallery } from '@/pages/routes'
-import { recordOf, useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 export const ABNORMAL = 0xfff44336
 export const NORMAL = 0xff0da743
@@ -37,15 +37,11 @@ export const itemColour = (item: ActivityItemInfo): number => (item.isAbnormal?.
 
 /** One range-of-motion test: its photographs and each measured item. */
 export function useRegionDetailPage(nav: Nav, id: Id, sn: string, roleId: Id) {
-  const { state, reload } = useLoad(async () => {
-    const form = new AttitudeForm()
-    await form.getActivityInfo(id, roleId, sn)
-    return recordOf(form, ActivityInfo)
-  })
+  const { state, reload } = useLoad(() => new AttitudeForm().fetch((f) => f.getActivityInfo(id, roleId, sn), ActivityInfo))
   const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   /** The test's photographs that the app may load, in order. */
-  const images = (): string[] => (record.value?.imgs ?? []).flatMap((u) => webImage(u) ?? [])
+  const images = (): string[] => (record.value?.imgs ?? []).flatMap((u) => webAddress(u) ?? [])
 
   /** The gallery over all photographs, at the tapped one. */
   function openPhoto(index: number): void {

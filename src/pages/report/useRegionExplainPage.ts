@@ -6,7 +6,7 @@ import { DiseaseInfo } from '@/models/report'
 import type { Video } from '@/models/video'
 import { prescriptionPage } from '@/pages/routes'
 import { joinLines } from './explain'
-import { recordOf, useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 /** The four headed texts of a disease explanation, in order. */
 export function diseaseSections(info: DiseaseInfo): { title: string; text: string }[] {
@@ -20,11 +20,7 @@ export function diseaseSections(info: DiseaseInfo): { title: string; text: strin
 
 /** One occupational-disease risk of a region, explained, with its prescription's videos. */
 export function useRegionExplainPage(nav: Nav, id: Id, sn: string, roleId: Id) {
-  const { state, reload } = useLoad(async () => {
-    const form = new AttitudeForm()
-    await form.getDiseaseInfo(id, roleId, sn)
-    return recordOf(form, DiseaseInfo)
-  })
+  const { state, reload } = useLoad(() => new AttitudeForm().fetch((f) => f.getDiseaseInfo(id, roleId, sn), DiseaseInfo))
   const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   function openVideo(video: Video): void {

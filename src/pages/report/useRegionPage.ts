@@ -5,7 +5,7 @@ import type { Id } from '@/models/params'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { PositionInfo, type Disease, type ReportActivePosture, type ReportQuestion } from '@/models/report'
 import { regionDetailPage, regionExplainPage } from '@/pages/routes'
-import { recordOf, useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 
 export const RED = 0xfff44d46
 export const GREEN = 0xff0aa640
@@ -40,11 +40,7 @@ export const riskOpens = (d: Disease): boolean => d.status?.value !== 1
 
 /** One body region of a screening: range of motion, special tests, occupational-disease risks. */
 export function useRegionPage(nav: Nav, id: Id, sn: string, roleId: Id) {
-  const form = new AttitudeForm()
-  const { state, reload } = useLoad(async () => {
-    await form.getPositionInfo(id, roleId, sn)
-    return recordOf(form, PositionInfo)
-  })
+  const { state, reload } = useLoad(() => new AttitudeForm().fetch((f) => f.getPositionInfo(id, roleId, sn), PositionInfo))
   const record = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
 
   function openMotion(m: ReportActivePosture): void {

@@ -2,7 +2,7 @@ import type { Nav } from '@/common/nav'
 import { AttitudeForm } from '@/models/attitudeForm'
 import type { Id } from '@/models/params'
 import { AttitudeReport } from '@/models/report'
-import { recordOf, useLoad } from './useLoad'
+import { useLoad } from '@/widgets/useLoad'
 import { useReportFrame } from './useReportFrame'
 
 /** `ReportKind`: 1 the occupational-disease screening, 2 the standalone posture assessment. */
@@ -10,12 +10,9 @@ export type ReportKind = 1 | 2
 
 /** A report page: its report, loaded once (again on "重新加载"), and the frame's actions. */
 export function useReportPage(nav: Nav, kind: ReportKind, sn: string, roleId: Id) {
-  const { state, reload } = useLoad(async () => {
-    const form = new AttitudeForm()
-    if (kind === 1) await form.viewReport(roleId, sn)
-    else await form.viewAttitudeReport(roleId, sn)
-    return recordOf(form, AttitudeReport)
-  })
+  const { state, reload } = useLoad(() =>
+    new AttitudeForm().fetch((f) => (kind === 1 ? f.viewReport(roleId, sn) : f.viewAttitudeReport(roleId, sn)), AttitudeReport),
+  )
   const frame = useReportFrame(nav, sn, roleId)
 
   /** "去筛查": a new home page, which opens on the assessment tab. */

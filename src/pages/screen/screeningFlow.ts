@@ -3,10 +3,8 @@ import { writeJson } from '@/common/json'
 import { navigator, type Nav } from '@/common/nav'
 import { Attitude, AttitudeList, SubmitReport } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
-import { FormatError, type Base, type RecordClass } from '@/models/base'
 import { QuestionForm, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import type { User } from '@/models/user'
-import type { Test } from '@/common/requestBase'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
 import { POSTURE_REPORT } from './completion'
@@ -35,18 +33,6 @@ export function once<A extends unknown[], R>(action: (...args: A) => Promise<R>)
   }
 }
 
-/** The record of a successful call; none when the call failed (the request layer has said why) or its answer could not be read. */
-export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>): R | undefined {
-  if (!form.ok) return undefined
-  try {
-    return form.gainAs(cls)
-  } catch (e) {
-    if (!(e instanceof FormatError)) throw e
-    console.warn(`${cls.name} unreadable`, e)
-    return undefined
-  }
-}
-
 /** "立即筛查": the instructions until the user turned them off, then the role choice. */
 export function startScreening(tab: Nav): void {
   if (Global.isInstruction === null) tab.push(instructionPage(SCREENING_TIPS, '使用说明', chooseRoleToScreen))
@@ -68,9 +54,7 @@ function chooseRoleForPosture(from: Nav): void {
 
 /** The role's red-flags state: a standing verdict shows at once, else the questionnaire's introduction. */
 export async function checkRedFlags(role: User, profile: Nav): Promise<void> {
-  const form = new QuestionForm()
-  await form.redFlagsPage(role.id)
-  const flags = recordOf(form, RedFlags)
+  const flags = await new QuestionForm().fetch((f) => f.redFlagsPage(role.id), RedFlags)
   if (!flags?.data || !profile.isActive) return
   if (flags.startPage?.value === 2) profile.push(redFlagsVerdict(role, flags.data))
   else profile.push(preliminaryInspection(role, flags))
@@ -79,13 +63,11 @@ export async function checkRedFlags(role: User, profile: Nav): Promise<void> {
 /** Loads the red-flags questionnaire and opens it over `from`; its answers bring the new verdict. */
 export async function runRedFlagsQuestionnaire(role: User, from: Nav): Promise<void> {
   const form = new QuestionForm()
-  await form.redFlagsQuestion()
-  const list = recordOf(form, QuestionList)
+  const list = await form.fetch((f) => f.redFlagsQuestion(), QuestionList)
   if (!list || !from.isActive) return
   from.push(
     questionnaire(list, async (answers, page) => {
-      await form.redFlagsResult(role.id, writeJson(answers))
-      const result = recordOf(form, RedFlagsResult)
+      const result = await form.fetch((f) => f.redFlagsResult(role.id, writeJson(answers)), RedFlagsResult)
       if (!result) return false
       if (page.isActive) page.push(redFlagsVerdict(role, result))
       return true
@@ -114,9 +96,7 @@ const POSTURE_CAPTURE: PostureCapture = { open: openCaptureLoop, complete: openC
 
 /** The posture task set for `role`, handed to the capture loop. */
 export async function startPostureTasks(role: User, profile: Nav, capture: PostureCapture = POSTURE_CAPTURE): Promise<void> {
-  const form = new AttitudeForm()
-  await form.getAttitude(role.id, 2)
-  const attitude = recordOf(form, Attitude)
+  const attitude = await new AttitudeForm().fetch((f) => f.getAttitude(role.id, 2), Attitude)
   if (!attitude || !profile.isActive) return
   capture.open(profile, role, AttitudeList.of(attitude), once((last) => submitPosture(role, last, capture.complete)))
 }
@@ -128,14 +108,13 @@ export async function startPostureTasks(role: User, profile: Nav, capture: Postu
  */
 export async function submitPosture(role: User, last: Nav, complete: PostureComplete = openCompletion): Promise<boolean> {
   const progress = showPercentTips(last, '数据处理中...')
-  const form = new AttitudeForm()
+  let report: SubmitReport | null
   try {
-    await form.attitudeReport(role.id, writeJson(Global.dataSubmit.formatMap()))
+    report = await new AttitudeForm().fetch((f) => f.attitudeReport(role.id, writeJson(Global.dataSubmit.formatMap())), SubmitReport)
   } finally {
     // Only the progress card goes, whatever else has opened since.
     progress.close()
   }
-  const report = recordOf(form, SubmitReport)
   if (!report) return false
   endRun()
   complete(last, report.sn, role.id)

@@ -3,7 +3,6 @@ import { writeJson } from '@/common/json'
 import type { Nav } from '@/common/nav'
 import { Attitude, AttitudeList } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
-import { FormatError, type Base, type RecordClass } from '@/models/base'
 import type { AnswerMap } from '@/models/dataSubmit'
 import { integer } from '@/models/params'
 import { QuestionForm, QuestionList, type Mod, type Step } from '@/models/question'
@@ -11,7 +10,7 @@ import type { User } from '@/models/user'
 import { appraiseOk, questionnaire, stageNavPage } from '@/pages/routes'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
-import { once, recordOf } from './screeningFlow'
+import { once } from './screeningFlow'
 import { endRun } from './screeningRun'
 
 /** `StageKind`: what a stage of the plan runs. */
@@ -74,20 +73,6 @@ async function submitStage(stage: Stage, from: Nav, send: Submit, questionData: 
   return stage.form.ok && nextStage(stage, from, next)
 }
 
-/** The list record of a successful bare-array answer; none when the call failed or the answer is unreadable. */
-function listOf<R extends Base>(form: AttitudeForm, cls: RecordClass<R>): R | undefined {
-  if (!form.ok) return undefined
-  try {
-    const record = form.gains()
-    if (record instanceof cls) return record
-    throw new FormatError(`expected a ${cls.name}`)
-  } catch (e) {
-    if (!(e instanceof FormatError)) throw e
-    console.warn(`${cls.name} unreadable`, e)
-    return undefined
-  }
-}
-
 function openQuestionnaire(stage: Stage, stagePage: Nav, list: QuestionList, send: Submit, positionIds: string | undefined, next: number): void {
   if (!stagePage.isActive) return
   stagePage.push(questionnaire(list, (answers: AnswerMap, page: Nav) => submitStage(stage, page, send, writeJson(answers), positionIds, next)))
@@ -95,24 +80,20 @@ function openQuestionnaire(stage: Stage, stagePage: Nav, list: QuestionList, sen
 
 /** The questionnaire of the stage's regions, sent to `receiveQuestion`. */
 export async function runQuestion(stage: Stage, stagePage: Nav, positionIds: string | undefined, next: number): Promise<void> {
-  const load = new QuestionForm()
-  await load.getQuestion(stage.role.id, positionIds, stage.mod.sn)
-  const list = recordOf(load, QuestionList)
+  const list = await new QuestionForm().fetch((f) => f.getQuestion(stage.role.id, positionIds, stage.mod.sn), QuestionList)
   if (list) openQuestionnaire(stage, stagePage, list, stage.form.receiveQuestion, positionIds, next)
 }
 
 /** The special tests, through the same questionnaire, sent to `receiveSpecial`. */
 export async function runSpecial(stage: Stage, stagePage: Nav, positionIds: string | undefined, next: number): Promise<void> {
-  await stage.form.getSpecial(stage.role.id, stage.mod.sn)
   // A failed load opens nothing, as the photograph loads do.
-  const list = listOf(stage.form, QuestionList)
+  const list = await stage.form.fetch((f) => f.getSpecial(stage.role.id, stage.mod.sn), QuestionList, { bare: true })
   if (list) openQuestionnaire(stage, stagePage, list, stage.form.receiveSpecial, positionIds, next)
 }
 
 /** The posture photographs of one task set; the last task set filed goes to `receiveAttitude`. */
 export async function runPosture(stage: Stage, stagePage: Nav, positionIds: string | undefined, next: number): Promise<void> {
-  await stage.form.getAttitude(stage.role.id, 1, stage.mod.sn)
-  const attitude = recordOf(stage.form, Attitude)
+  const attitude = await stage.form.fetch((f) => f.getAttitude(stage.role.id, 1, stage.mod.sn), Attitude)
   if (!attitude) return
   startCapture(stage, stagePage, AttitudeList.of(attitude), (last) =>
     submitStage(stage, last, stage.form.receiveAttitude, writeJson(Global.dataSubmit.formatMap() ?? null), positionIds, next),
@@ -121,8 +102,7 @@ export async function runPosture(stage: Stage, stagePage: Nav, positionIds: stri
 
 /** The range-of-motion photographs of every task set, all sent to `receiveActivity`. */
 export async function runRange(stage: Stage, stagePage: Nav, positionIds: string | undefined, next: number): Promise<void> {
-  await stage.form.getActivity(stage.role.id, positionIds, stage.mod.sn)
-  const tasks = listOf(stage.form, AttitudeList)
+  const tasks = await stage.form.fetch((f) => f.getActivity(stage.role.id, positionIds, stage.mod.sn), AttitudeList, { bare: true })
   if (!tasks) return
   startCapture(stage, stagePage, tasks, (last) =>
     submitStage(stage, last, stage.form.receiveActivity, writeJson(Global.dataSubmit.formatList()), positionIds, next),

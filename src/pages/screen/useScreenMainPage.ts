@@ -1,11 +1,11 @@
-import { onUnmounted, shallowRef } from 'vue'
+import { computed, onUnmounted, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
 import { CommonForm, Screen } from '@/models/common'
 import { frameTicker, type Ticker } from '@/widgets/animation'
 import { TabController } from '@/widgets/tabController'
 import { showShowTips } from '@/widgets/tipsDialogs'
-import { onTop, recordOf, startPosture, startScreening } from './screeningFlow'
-import type { Load } from './useSelectRolePage'
+import { useLoad } from '@/widgets/useLoad'
+import { onTop, startPosture, startScreening } from './screeningFlow'
 
 /** The posture picture's frames, shown in turn every three seconds. */
 export const GIF_FRAMES = 39
@@ -24,22 +24,17 @@ export const gifFrame = (elapsed: number): number => Math.floor(((elapsed % GIF_
 
 /** The assessment tab: the server's texts on two cards, their tips and the two starts. */
 export function useScreenMainPage(nav: Nav, ticker: Ticker = frameTicker) {
-  const screen = shallowRef<Screen | null>(cached)
-  const state = shallowRef<Load>(cached ? 'loaded' : 'loading')
+  const { state, reload: load } = useLoad(
+    async () => {
+      // Once had, the texts are not asked for again.
+      cached ??= await new CommonForm().fetch((f) => f.screeningIndex(), Screen)
+      return cached
+    },
+    { initial: cached },
+  )
+  const screen = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
   const cards = new TabController(2)
   const frame = shallowRef(0)
-
-  async function load(): Promise<void> {
-    state.value = 'loading'
-    const form = new CommonForm()
-    await form.screeningIndex()
-    const record = recordOf(form, Screen)
-    if (record) {
-      cached = record
-      screen.value = record
-      state.value = 'loaded'
-    } else state.value = 'failed'
-  }
 
   // Each new tab starts the picture from its first frame.
   const begun = ticker.now()
@@ -64,6 +59,5 @@ export function useScreenMainPage(nav: Nav, ticker: Ticker = frameTicker) {
     if (onTop(nav)) startPosture(nav)
   }
 
-  if (!cached) void load()
   return { screen, state, cards, frame, load, tips, screening, posture }
 }

@@ -76,7 +76,7 @@ describe('the region choice', () => {
     const seen = fakeServer(() => (fail ? failEnvelope('服务繁忙') : okEnvelope(REGIONS)))
     const page = useSelectRegionPage(recordingNav(), role())
     await settle()
-    expect([page.state.value, page.regions.value, page.overlays.value]).toEqual(['failed', undefined, []])
+    expect([page.state.value.phase, page.regions.value, page.overlays.value]).toEqual(['failed', undefined, []])
     await page.confirm()
     expect(seen).toHaveLength(1)
     fail = false

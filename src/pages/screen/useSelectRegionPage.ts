@@ -3,8 +3,8 @@ import type { Nav } from '@/common/nav'
 import { Mod, QuestionForm, Regions, type Region } from '@/models/question'
 import type { User } from '@/models/user'
 import { stageNavPage } from '@/pages/routes'
-import { once, recordOf } from './screeningFlow'
-import type { Load } from './useSelectRolePage'
+import { useLoad } from '@/widgets/useLoad'
+import { once } from './screeningFlow'
 
 export const BODY_PICTURE = '/assets/images/body@3x.png'
 
@@ -44,22 +44,14 @@ export function positionIdsOf(regions: readonly Region[]): string {
 
 /** The choice of painful regions; "选好了" asks for the plan and leaves for its first stage. */
 export function useSelectRegionPage(nav: Nav, role: User) {
+  // Their own ref, not the loaded record's list: a toggle changes a region in place and triggers it.
   const regions = shallowRef<Region[] | undefined>(undefined)
-  const state = shallowRef<Load>('loading')
+  const { state, reload: load } = useLoad(async () => {
+    const record = await new QuestionForm().fetch((f) => f.selectPosition(), Regions)
+    if (record) regions.value = record.list ?? []
+    return record
+  })
   const overlays = computed(() => overlaysOf(regions.value ?? []))
-
-  async function load(): Promise<void> {
-    state.value = 'loading'
-    const form = new QuestionForm()
-    await form.selectPosition()
-    const record = recordOf(form, Regions)
-    if (!record) {
-      state.value = 'failed'
-      return
-    }
-    regions.value = record.list ?? []
-    state.value = 'loaded'
-  }
 
   function toggle(region: Region): void {
     region.selected = !region.selected
@@ -70,9 +62,7 @@ export function useSelectRegionPage(nav: Nav, role: User) {
   const confirm = once(async () => {
     const list = regions.value
     if (!list || !nav.isActive) return
-    const form = new QuestionForm()
-    await form.createMod(role.id, positionIdsOf(list))
-    const mod = recordOf(form, Mod)
+    const mod = await new QuestionForm().fetch((f) => f.createMod(role.id, positionIdsOf(list)), Mod)
     if (!mod || !nav.isActive) return
     if (!mod.step?.length) {
       // Nothing to run: stay with the choices rather than open a stage that is not there.
@@ -82,6 +72,5 @@ export function useSelectRegionPage(nav: Nav, role: User) {
     nav.leaveFor(stageNavPage(0, mod, role))
   })
 
-  void load()
   return { regions, state, overlays, load, toggle, confirm }
 }

@@ -1,28 +1,16 @@
-import { shallowRef } from 'vue'
+import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
 import { UserRole, type User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { instructionPage, profileForNewRoleToScreen } from '@/pages/routes'
-import { onTop, recordOf, SCREENING_TIPS } from './screeningFlow'
-
-export type Load = 'loading' | 'loaded' | 'failed'
+import { useLoad } from '@/widgets/useLoad'
+import { onTop, SCREENING_TIPS } from './screeningFlow'
 
 /** The roles to choose from; a tapped role goes to `onSelect`, a new one is added first. */
 export function useSelectRolePage(nav: Nav, onSelect: (role: User, choice: Nav) => void) {
+  const { state, reload: load } = useLoad(() => new UserForm().fetch((f) => f.userRole(), UserRole))
   /** None until the first successful load; kept when a later load fails. */
-  const roles = shallowRef<User[] | null>(null)
-  const state = shallowRef<Load>('loading')
-
-  async function load(): Promise<void> {
-    if (roles.value === null) state.value = 'loading'
-    const form = new UserForm()
-    await form.userRole()
-    const record = recordOf(form, UserRole)
-    if (record) {
-      roles.value = record.list ?? []
-      state.value = 'loaded'
-    } else if (roles.value === null) state.value = 'failed'
-  }
+  const roles = computed(() => (state.value.phase === 'loaded' ? (state.value.record.list ?? []) : null))
 
   function select(role: User): void {
     if (onTop(nav)) onSelect(role, nav)
@@ -42,6 +30,5 @@ export function useSelectRolePage(nav: Nav, onSelect: (role: User, choice: Nav) 
     if (onTop(nav)) nav.push(instructionPage(SCREENING_TIPS, '使用说明'))
   }
 
-  void load()
   return { roles, state, load, select, add, help }
 }
