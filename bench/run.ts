@@ -12,10 +12,11 @@ import { SandboxControl } from '../sandbox/testing'
 import type { Benchmark, BenchContext } from './bench'
 import { capture } from './capture'
 import { firstPage } from './first-page'
+import { reportList } from './report-list'
 import { serveStatic } from './serve'
 
 /** Every benchmark, in the order they run; add new ones here. */
-const benchmarks: Benchmark[] = [firstPage, capture]
+const benchmarks: Benchmark[] = [firstPage, capture, reportList]
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/app')
@@ -55,6 +56,7 @@ await new SandboxControl(sandbox.url).initData({ launchAd: null })
 const ctx: BenchContext = {
   app: await serveStatic(APP_DIR, sandbox.url),
   appDir: APP_DIR,
+  sandboxUrl: sandbox.url,
   hello: await serveStatic(HELLO_DIR),
   helloDir: HELLO_DIR,
   runs,
