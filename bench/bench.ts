@@ -5,6 +5,8 @@ export interface BenchContext {
   /** The release build, served with the sandbox behind it. */
   app: Served
   appDir: string
+  /** The sandbox behind `app`, with its control interface (the static server answers its GETs itself). */
+  sandboxUrl: string
   /** The reference page (`bench/hello/`), served by the same server. */
   hello: Served
   helloDir: string

@@ -13,11 +13,12 @@ import type { Benchmark, BenchContext } from './bench'
 import { capture } from './capture'
 import { firstPage } from './first-page'
 import { memory } from './memory'
+import { reportList } from './report-list'
 import { serveStatic } from './serve'
 import { shutter } from './shutter'
 
 /** Every benchmark, in the order they run; add new ones here. */
-const benchmarks: Benchmark[] = [firstPage, capture, shutter, memory]
+const benchmarks: Benchmark[] = [firstPage, capture, shutter, memory, reportList]
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/app')
@@ -57,6 +58,7 @@ await new SandboxControl(sandbox.url).initData({ launchAd: null })
 const ctx: BenchContext = {
   app: await serveStatic(APP_DIR, sandbox.url),
   appDir: APP_DIR,
+  sandboxUrl: sandbox.url,
   hello: await serveStatic(HELLO_DIR),
   helloDir: HELLO_DIR,
   runs,

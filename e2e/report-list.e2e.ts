@@ -4,6 +4,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { centreOf, touchDrag } from './pages/Harness'
 import { MePage } from './pages/MePage'
 import { ReportListPage } from './pages/ReportListPage'
+import { ReportPage } from './pages/ReportPage'
 import { RolesPage } from './pages/RolesPage'
 
 const LIST = '/api/v1.User/getReportList.html'
@@ -102,6 +103,36 @@ test.describe('the report list', () => {
     await list.empty.getByText('去检查').tap()
     await expect(page.locator('[data-page=ReportListPage]')).toHaveCount(0)
     await expect(page.locator('[data-test=tab-me]')).toBeVisible()
+  })
+
+  test('a report deleted on its page leaves the list at once, and the old rows open nothing while the slow reload runs', async ({ page, control }) => {
+    const list = await openList(page)
+    await expect(list.rows).toHaveCount(15)
+    const [first, deleted] = await list.sns()
+    await list.row(deleted).tap()
+    const report = new ReportPage(page, 1)
+    await expect(report.regions.first()).toBeVisible()
+    // The reload that follows the return takes 3 s.
+    await page.route(`**${LIST}?*`, (route) => setTimeout(() => void route.continue(), 3000), { times: 1 })
+    await control.clearRequests()
+    await report.askToDelete()
+    await report.alert.getByRole('button', { name: '确认删除' }).tap()
+    await expect(report.root).toHaveCount(0)
+    await expect(list.root.getByText('加载中...')).toBeVisible()
+    await expect(list.row(deleted)).toHaveCount(0)
+    await expect(list.rows).toHaveCount(14)
+    await page.screenshot({ path: '.e2e/shots/report-list-reloading.png' })
+    await list.row(first).locator('[data-test=open]').tap()
+    await list.row(first).locator('[data-test=prescription]').tap()
+
+    // The reload's page 1: fifteen of the sixteen left; no page opened meanwhile.
+    await expect(list.rows).toHaveCount(15)
+    await expect(list.root.getByText('加载中...')).toHaveCount(0)
+    await expect(page.locator('[data-page=IndustrialDiseasePage], [data-page=MotionPage]')).toHaveCount(0)
+    expect(await list.sns()).not.toContain(deleted)
+    expect(await listCalls(control)).toEqual(['1/5001/1'])
+    await list.row(first).locator('[data-test=open]').tap()
+    await expect(report.root).toBeVisible()
   })
 
   test('a failed first load offers "重新加载"', async ({ page, control }) => {

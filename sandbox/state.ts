@@ -16,7 +16,7 @@ import type {
   WeChatToken,
 } from './records'
 import { seedAccounts } from './seed/accounts'
-import { seedHistory, seedVerdicts } from './seed/history'
+import { LONG_LIST_ROLE, seedHistory, seedLongHistory, seedVerdicts } from './seed/history'
 import { SEED_FAVOURITES } from './seed/videos'
 import { WECHAT_USERS } from './seed/wechat'
 
@@ -40,6 +40,10 @@ export type RequestRecord = {
 }
 
 export type FailureMode = 'envelope' | 'http500' | 'nonjson' | 'delay'
+
+/** Demo data a test or bench adds on top of the seed by name; `reset()` takes it away again. */
+export const EXTRA_SEEDS = ['longReportList'] as const
+export type ExtraSeed = (typeof EXTRA_SEEDS)[number]
 
 export interface Failure {
   path: string
@@ -183,6 +187,20 @@ export class SandboxState {
       third.accountId = user.boundAccount
     }
     this.nextSerial = 1
+  }
+
+  /** Adds a named extra seed; adding one twice changes nothing. */
+  addSeed(name: ExtraSeed): void {
+    switch (name) {
+      case 'longReportList': {
+        // A fifth role of the demo account with 300 screening reports, for the long list's bench.
+        const { id, profile } = LONG_LIST_ROLE
+        this.roles.set(id, { id, accountId: seedAccounts[0].id, isDef: false, profile: { ...profile } })
+        this.nextRoleId = Math.max(this.nextRoleId, id + 1)
+        for (const report of seedLongHistory(this.now())) this.reports.set(report.sn, report)
+        return
+      }
+    }
   }
 
   /** The records to keep, as plain JSON data (object bytes apart). */

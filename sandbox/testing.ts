@@ -1,6 +1,6 @@
 /** A typed client of the sandbox's test-control interface, for Vitest and Playwright alike. */
 import { writeJson, type JsonInput } from '../src/common/json'
-import type { FailureMode, RequestRecord } from './state'
+import type { ExtraSeed, FailureMode, RequestRecord } from './state'
 
 export type { RequestRecord } from './state'
 
@@ -65,6 +65,11 @@ export class SandboxControl {
   /** Back to the seed: accounts, and no codes, tokens, uploads, overrides, failures, notice or log. */
   async reset(): Promise<void> {
     await this.post('/__control/reset', {})
+  }
+
+  /** Adds named demo data on top of the seed (`longReportList`: a role 王建国 with 300 screening reports). */
+  async seed(name: ExtraSeed): Promise<void> {
+    await this.post('/__control/seed', { name })
   }
 
   /** The last SMS code sent to `phone`; rejects when none was sent. */

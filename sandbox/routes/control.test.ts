@@ -169,6 +169,26 @@ describe('control reads', () => {
   })
 })
 
+describe('named extra seeds', () => {
+  const list = (token: string, page: number) => sb.call(`/api/v1.User/getReportList.html?type=1&roleId=5101&page=${page}&listRows=15`, { token })
+
+  it('longReportList adds a role with 300 screening reports, twenty pages of them, once however often it is asked; reset takes it away', async () => {
+    await sb.control.seed('longReportList')
+    await sb.control.seed('longReportList')
+    const roles = (await sb.control.account(DEMO_PHONE)).roles
+    expect(roles.map((r) => r.nickname)).toEqual(['张晓明', '李秀英', '张小宇', '陈静', '王建国'])
+    const token = await sb.signIn(DEMO_PHONE)
+    const first = (await list(token, 1)).data as { total: number; last_page: number; data: unknown[] }
+    expect([first.total, first.last_page, first.data.length]).toEqual([300, 20, 15])
+    await sb.control.reset()
+    expect((await list(await sb.signIn(DEMO_PHONE), 1)).code).not.toBe(200)
+  })
+
+  it('refuses a name it does not know with 400', async () => {
+    expect((await sb.fetch('/__control/seed', { method: 'POST', body: '{"name":"everything"}' })).status).toBe(400)
+  })
+})
+
 describe('without the control interface', () => {
   it('answers 404 under /__control/, even with an app to serve', async () => {
     const plain = await startSandbox({ port: 0, appDir: '.', log: () => {} })

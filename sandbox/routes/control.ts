@@ -1,6 +1,6 @@
 import { isObject, Num, parseJson, type Json, type JsonObject } from '../../src/common/json'
 import { json, Params, type Answer, type Exchange, type Handler, type Router } from '../http'
-import type { Failure, FailureMode, StageType } from '../state'
+import { EXTRA_SEEDS, type ExtraSeed, type Failure, type FailureMode, type StageType } from '../state'
 import { roleJson, userJson } from './user'
 
 /** Refused control input; answered 400 with its text. */
@@ -82,6 +82,15 @@ export function controlRoutes(router: Router): void {
       '/__control/planStages',
       route(({ request, state }) => {
         state.planStages = planStages(body(request.body))
+        return done()
+      }),
+    )
+    .post(
+      '/__control/seed',
+      route(({ request, state }) => {
+        const name = textMember(body(request.body), 'name')
+        if (name === undefined || !(EXTRA_SEEDS as readonly string[]).includes(name)) throw new ControlError(`name must be one of ${EXTRA_SEEDS.join(', ')}`)
+        state.addSeed(name as ExtraSeed)
         return done()
       }),
     )

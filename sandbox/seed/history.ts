@@ -275,3 +275,30 @@ export function seedVerdicts(now: number): [number, Verdict][] {
     [5003, { state: 2, content: ['夜间持续疼痛，休息后不缓解', '近期有严重外伤史'], at: now - 3 * DAY }],
   ]
 }
+
+/** The role the `longReportList` seed adds to the demo account. */
+export const LONG_LIST_ROLE = { id: 5101, profile: { nickname: '王建国', sex: '1', birth: '1972/4', height: '170', weight: '72', company: '朗禾科技有限公司' } } as const
+
+/**
+ * `count` screenings of `LONG_LIST_ROLE`, one a day back from yesterday: a list long enough
+ * to page through twenty times (the report list's bench asks for it by name).
+ */
+export function seedLongHistory(now: number, count = 300): ReportInput[] {
+  return Array.from({ length: count }, (_, i) => {
+    const shape: Partial<Seed> = i % 2 === 0 ? NECK_AND_BACK : SHOULDER_AND_HAND
+    return {
+      sn: `S2025${String(100001 + i)}`,
+      kind: 1 as const,
+      accountId: account.id,
+      roleId: LONG_LIST_ROLE.id,
+      createdAt: now - (i + 1) * DAY,
+      profile: { ...LONG_LIST_ROLE.profile },
+      redFlagState: 1,
+      regions: shape.regions ?? [],
+      answers: shape.answers ?? [],
+      posture: posture({ shoulder: (i % 4) * 2, hip: i % 5 === 0 ? 6 : 0 }, { head: 6 + (i % 3) * 7, knee: i % 4 === 0 ? 8 : 0 }, i % 3 === 0),
+      motion: shape.motion ?? [],
+      special: shape.special ?? [],
+    }
+  })
+}

@@ -4,6 +4,17 @@ import { Base, drop, field, listOf, maker, number, text, type Schema } from './b
 import { integer, type Id } from './params'
 import { Video } from './video'
 
+const deletedListeners = new Set<(sn: string) => void>()
+
+/**
+ * Calls `listener` with the serial of every report deleted from now on, as soon as the server
+ * has said so: a list that shows it can drop it without waiting for its reload. Gives the unsubscribe.
+ */
+export function onReportDeleted(listener: (sn: string) => void): () => void {
+  deletedListeners.add(listener)
+  return () => deletedListeners.delete(listener)
+}
+
 /** One row of the report list. */
 export class Report extends Base {
   sn?: string
@@ -108,5 +119,6 @@ export class ReportForm extends Test {
         ['roleId', integer(roleId)],
       ],
     })
+    if (this.ok && sn) for (const listener of [...deletedListeners]) listener(sn)
   }
 }

@@ -33,12 +33,22 @@ describe('a report row', () => {
     expect([score.text(), (score.element as HTMLElement).style.color]).toEqual([text, colour])
   })
 
-  it('the prescription link opens the prescription alone, not the report', async () => {
-    const view = mount(ReportItemView, { props: { type: 1, report: row('{"sn":"S1"}') } })
+  it('the prescription button opens the prescription alone, not the report; both name the row’s report', async () => {
+    const report = row('{"sn":"S1"}')
+    const view = mount(ReportItemView, { props: { type: 1, report } })
     await view.get('[data-test=prescription]').trigger('click')
-    expect(view.emitted('prescription')).toHaveLength(1)
+    expect(view.emitted('prescription')).toEqual([[report]])
     expect(view.emitted('open')).toBeUndefined()
     await view.get('[data-test=score]').trigger('click')
-    expect(view.emitted('open')).toHaveLength(1)
+    expect(view.emitted('open')).toEqual([[report]])
+  })
+
+  it('is an article holding two buttons, the first named by its date, person and score', () => {
+    const view = mount(ReportItemView, { props: { type: 1, report: row('{"create_date":"2026-12-20","nickname":"张晓明","health_score_text":"良好"}') } })
+    expect(view.element.tagName).toBe('ARTICLE')
+    const buttons = view.findAll('button')
+    expect(buttons.map((b) => b.attributes('type'))).toEqual(['button', 'button'])
+    expect(buttons[0].text().replace(/\s+/g, ' ')).toMatch(/2026-12-20\s*张晓明.*良好/)
+    expect(buttons[1].text()).toBe('查看运动处方')
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Num } from '@/common/json'
 import type { Nav, PageSpec } from '@/common/nav'
+import { ReportForm } from '@/models/reportForm'
 import { User } from '@/models/user'
 import { fakeServer, failEnvelope, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
 import { reportPage } from '@/pages/routes'
@@ -165,6 +166,50 @@ describe('answers to an older request', () => {
     void list.load()
     await list.loadMore()
     expect(asked(seen)).toEqual(['1/5001/1', '1/5001/1'])
+  })
+})
+
+describe('a report deleted from its page', () => {
+  /** A list of 3 rows whose next reload is held until `answer` is called. */
+  async function shownList() {
+    let hold: ((text: string) => void) | null = null
+    fakeServer((call) => {
+      if (call.path !== LIST) return okEnvelope('null')
+      if (hold === null) return pageOf('r', 1, 3)
+      return new Promise<string>((r) => (hold = r))
+    })
+    const { nav, pushed } = fakeNav()
+    const list = useReportListPage(nav, undefined, 5001)
+    await list.load()
+    hold = () => undefined
+    return { list, pushed, answer: (text: string) => hold?.(text) }
+  }
+
+  it('leaves the list as soon as the server has deleted it, before the reload answers', async () => {
+    const { list, answer } = await shownList()
+    await new ReportForm().delReport('r-1-1', 5001)
+    expect(list.rows.value.map((r) => r.sn)).toEqual(['r-1-0', 'r-1-2'])
+    list.didPopNext()
+    await settle()
+    expect(list.rows.value.map((r) => r.sn)).toEqual(['r-1-0', 'r-1-2'])
+    answer(pageOf('r', 1, 2))
+    await settle()
+    expect(list.refreshing.value).toBe(false)
+  })
+
+  it.each([
+    ['the report', (l: ReturnType<typeof useReportListPage>) => l.openReport(l.rows.value[0])],
+    ['the prescription', (l: ReturnType<typeof useReportListPage>) => l.openPrescription(l.rows.value[0])],
+  ])('a row of the list a reload is replacing opens neither %s, until the new rows are in', async (_what, tap) => {
+    const { list, pushed, answer } = await shownList()
+    list.didPopNext()
+    await settle()
+    tap(list)
+    expect(pushed).toHaveLength(0)
+    answer(pageOf('r', 1, 2))
+    await settle()
+    tap(list)
+    expect(pushed).toHaveLength(1)
   })
 })
 

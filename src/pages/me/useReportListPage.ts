@@ -1,7 +1,7 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
 import type { Id } from '@/models/params'
-import { LIST_ROWS, ReportForm, ReportList, type Report } from '@/models/reportForm'
+import { LIST_ROWS, onReportDeleted, ReportForm, ReportList, type Report } from '@/models/reportForm'
 import type { User } from '@/models/user'
 import { chooseRole, homePage, motionPage, reportPage } from '@/pages/routes'
 
@@ -108,12 +108,25 @@ export function useReportListPage(nav: Nav, firstUser: User | undefined, firstRo
     void load()
   }
 
-  /** The row opens the report of the kind its rows were loaded for. */
+  // A report deleted from its page leaves the list at once, not when the reload that follows answers.
+  onScopeDispose(
+    onReportDeleted((sn) => {
+      if (rows.value.some((r) => r.sn === sn)) rows.value = rows.value.filter((r) => r.sn !== sn)
+    }),
+    true,
+  )
+
+  /**
+   * The row opens the report of the kind its rows were loaded for. Rows that a reload is
+   * replacing open nothing: they may be gone on the server (a report deleted from its page).
+   */
   function openReport(report: Report): void {
+    if (refreshing.value) return
     nav.push(reportPage(rowsKind.value, report.sn ?? '', roleId.value))
   }
 
   function openPrescription(report: Report): void {
+    if (refreshing.value) return
     nav.push(motionPage(report.sn ?? '', roleId.value))
   }
 
