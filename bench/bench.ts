@@ -8,6 +8,8 @@ export interface BenchContext {
   /** The reference page (`bench/hello/`), served by the same server. */
   hello: Served
   helloDir: string
+  /** The sandbox behind `app`, for its test-control interface (`SandboxControl`). */
+  sandbox: string
   /** How many runs of each page a timed figure takes the median of. */
   runs: number
   /** Progress, on stderr, so the figures stay alone on stdout. */

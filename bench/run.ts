@@ -12,10 +12,11 @@ import { SandboxControl } from '../sandbox/testing'
 import type { Benchmark, BenchContext } from './bench'
 import { capture } from './capture'
 import { firstPage } from './first-page'
+import { idleTab } from './idle-tab'
 import { serveStatic } from './serve'
 
 /** Every benchmark, in the order they run; add new ones here. */
-const benchmarks: Benchmark[] = [firstPage, capture]
+const benchmarks: Benchmark[] = [firstPage, idleTab, capture]
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/app')
@@ -57,6 +58,7 @@ const ctx: BenchContext = {
   appDir: APP_DIR,
   hello: await serveStatic(HELLO_DIR),
   helloDir: HELLO_DIR,
+  sandbox: sandbox.url,
   runs,
   log,
 }
