@@ -1,50 +1,20 @@
 import { Global } from '@/common/global'
 import { writeJson } from '@/common/json'
-import { navigator, type Nav } from '@/common/nav'
+import type { Nav } from '@/common/nav'
 import { Attitude, AttitudeList, SubmitReport } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
-import { FormatError, type Base, type RecordClass } from '@/models/base'
 import { QuestionForm, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
 import type { User } from '@/models/user'
-import type { Test } from '@/common/test'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
 import { POSTURE_REPORT } from './completion'
+import { once, recordOf } from './guards'
 import { appraiseOk, instructionPage, preliminaryInspection, profileForScreening, questionnaire, redFlagsVerdict, selectRolePage } from '@/pages/routes'
 
 /** The two starts of the assessment tab, up to where the later stages take over. */
 
 export const SCREENING_TIPS = '/assets/tips/开始@2x.png'
 export const POSTURE_TIPS = '/assets/tips/姿态@2x.png'
-
-/** Whether `nav`'s page shows on top, so a second tap of a button that opened a page does nothing. */
-export const onTop = (nav: Nav): boolean => nav.route === undefined || navigator.top === nav.route
-
-/** `action`, ignoring calls while an earlier one is still running, so a double tap acts once. */
-export function once<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let running = false
-  return async (...args) => {
-    if (running) return
-    running = true
-    try {
-      await action(...args)
-    } finally {
-      running = false
-    }
-  }
-}
-
-/** The record of a successful call; none when the call failed (the request layer has said why) or its answer could not be read. */
-export function recordOf<R extends Base>(form: Test, cls: RecordClass<R>): R | undefined {
-  if (!form.ok) return undefined
-  try {
-    return form.gainAs(cls)
-  } catch (e) {
-    if (!(e instanceof FormatError)) throw e
-    console.warn(`${cls.name} unreadable`, e)
-    return undefined
-  }
-}
 
 /** "立即筛查": the instructions until the user turned them off, then the role choice. */
 export function startScreening(tab: Nav): void {

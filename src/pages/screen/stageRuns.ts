@@ -11,7 +11,7 @@ import type { User } from '@/models/user'
 import { appraiseOk, questionnaire, stageNavPage } from '@/pages/routes'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
-import { once, recordOf } from './screeningFlow'
+import { once, recordOf } from './guards'
 
 /** `StageKind`: what a stage of the plan runs. */
 export const StageKind = { question: 1, posture: 2, range: 3, special: 4 } as const

@@ -3,7 +3,7 @@ import type { Nav } from '@/common/nav'
 import { Mod, QuestionForm, Regions, type Region } from '@/models/question'
 import type { User } from '@/models/user'
 import { stageNavPage } from '@/pages/routes'
-import { once, recordOf } from './screeningFlow'
+import { once, recordOf } from './guards'
 import type { Load } from './useSelectRolePage'
 
 export const BODY_PICTURE = '/assets/images/body@3x.png'

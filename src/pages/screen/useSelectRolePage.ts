@@ -3,7 +3,8 @@ import type { Nav } from '@/common/nav'
 import { UserRole, type User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { instructionPage, profileForNewRoleToScreen } from '@/pages/routes'
-import { onTop, recordOf, SCREENING_TIPS } from './screeningFlow'
+import { onTop, recordOf } from './guards'
+import { SCREENING_TIPS } from './screeningFlow'
 
 export type Load = 'loading' | 'loaded' | 'failed'
 
