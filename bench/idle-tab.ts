@@ -71,6 +71,9 @@ export const idleTab: Benchmark = {
       ctx.log('  the posture card…')
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await back(page)
+      await screen.expectCard(screen.screening)
+      // The cards take a swipe once the page's own transition is over.
+      await page.waitForTimeout(300)
       await screen.swipeLeft()
       await screen.expectCard(screen.posture)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -8,7 +8,7 @@ const INDEX = '/api/v1.Screening/screeningIndex.html'
 const preloaded = (page: Page) => page.locator('link[rel=preload][as=image]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
 
 test.describe('a start with a stored sign-in', () => {
-  test('asks for the first card’s picture at once and paints the texts kept from the last start before the server answers', async ({ page, loginPage, control }) => {
+  test('skips the sign-in button’s picture and paints the texts kept from the last start before the server answers', async ({ page, loginPage, control }) => {
     await loginPage.open()
     expect(await preloaded(page)).toEqual(['/assets/images/login_btn_bg@2x.png'])
     await loginPage.signIn(DEMO_PHONE)
@@ -21,7 +21,7 @@ test.describe('a start with a stored sign-in', () => {
     let answered = false
     const answer = page.waitForResponse((r) => r.url().includes(INDEX)).then(() => (answered = true))
     await page.reload()
-    expect(await preloaded(page)).toEqual(['/assets/images/screen_1@3x.png'])
+    expect(await preloaded(page)).toEqual([])
     await expect(tab.screening).toContainText('职业病筛查')
     await expect(tab.indicator).toHaveAttribute('aria-label', 'Page 1 of 2')
     await expect(tab.screening.locator('img[src="/assets/images/screen_1@3x.png"]')).toBeVisible()
