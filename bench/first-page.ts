@@ -1,39 +1,47 @@
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { median, type Benchmark, type BenchContext, type Figure } from './bench'
 import { LOCAL_FILES, loadPage, MOBILE, type PageLoad } from './lighthouse'
+import { serveStatic } from './serve'
+import { storedSignIn } from './signIn'
 import type { Flags } from 'lighthouse'
 
-/** Loads the reference page and the app in turn, so both see the same state of the machine. */
-async function interleaved(ctx: BenchContext, settings: Flags, label: string): Promise<{ hello: number[]; app: PageLoad[] }> {
-  const hello: number[] = []
-  const app: PageLoad[] = []
+type Loads = Record<string, PageLoad[]>
+
+/**
+ * Loads every page once per round, the order turning each round, so all see the same state of
+ * the machine and none always follows another.
+ */
+async function interleaved(ctx: BenchContext, settings: Flags, label: string, pages: Record<string, () => Promise<PageLoad>>): Promise<Loads> {
+  const names = Object.keys(pages)
+  const loads: Loads = Object.fromEntries(names.map((name) => [name, []]))
   for (let i = 0; i < ctx.runs; i++) {
-    // Alternate which goes first, so neither always follows the other.
-    const order = i % 2 === 0 ? (['hello', 'app'] as const) : (['app', 'hello'] as const)
-    for (const which of order) {
-      if (which === 'hello') hello.push((await loadPage(ctx.hello.url, settings)).lcp)
-      else app.push(await loadPage(ctx.app.url, settings))
-    }
-    ctx.log(`  ${label} ${i + 1}/${ctx.runs}: hello ${Math.round(hello.at(-1)!)} ms, sign-in ${Math.round(app.at(-1)!.lcp)} ms`)
+    const order = names.map((_, k) => names[(k + i) % names.length])
+    for (const name of order) loads[name].push(await pages[name]())
+    ctx.log(`  ${label} ${i + 1}/${ctx.runs}: ${names.map((name) => `${name} ${Math.round(loads[name].at(-1)!.lcp)} ms`).join(', ')}`)
   }
-  return { hello, app }
+  return loads
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`
+const lcps = (loads: PageLoad[]) => loads.map((load) => load.lcp)
 
 /**
  * The ratio of the medians, which the target is for, and beside it the median of the ratios of
- * each run to the reference run next to it: far apart, they say the machine was too busy to tell.
+ * each run to the reference run of its round: far apart, they say the machine was too busy to
+ * tell. A blank page's ratio follows, for what the reference page's own widgets cost.
  */
-function ratioFigure(name: string, runs: { hello: number[]; app: PageLoad[] }, target: number): Figure {
-  const app = runs.app.map((load) => load.lcp)
-  const ratio = median(app) / median(runs.hello)
-  const paired = median(app.map((lcp, i) => lcp / runs.hello[i]))
+function ratioFigure(name: string, loads: Loads, page: string, target: number): Figure {
+  const app = lcps(loads[page])
+  const hello = lcps(loads.hello)
+  const ratio = median(app) / median(hello)
+  const paired = median(app.map((lcp, i) => lcp / hello[i]))
+  const blank = loads.blank ? `; ${(median(app) / median(lcps(loads.blank))).toFixed(2)}× a blank page (${ms(median(lcps(loads.blank)))})` : ''
   return {
     name,
-    value: `${ratio.toFixed(2)}× (${ms(median(app))} against ${ms(median(runs.hello))}; run by run ${paired.toFixed(2)}×)`,
+    value: `${ratio.toFixed(2)}× (${ms(median(app))} against ${ms(median(hello))}; run by run ${paired.toFixed(2)}×${blank})`,
     target: `≤ ${target}×`,
     met: ratio <= target,
   }
@@ -47,22 +55,43 @@ async function gzippedSize(ctx: BenchContext, loads: PageLoad[]): Promise<{ byte
   return { bytes, files: files.size }
 }
 
-/** How soon the first page (the sign-in page, for a new install) paints, against the reference page. */
+const BLANK_DIR = fileURLToPath(new URL('./blank', import.meta.url))
+
+/**
+ * How soon the first page paints against the reference page: the sign-in page, which a new
+ * install opens, and the home page, which every start with a stored sign-in opens.
+ */
 export const firstPage: Benchmark = {
   name: 'first-page',
   async run(ctx, print) {
-    const mobile = await interleaved(ctx, MOBILE, 'mobile')
-    print(ratioFigure('sign-in largest paint / hello, Lighthouse mobile', mobile, 1.3))
+    ctx.log('  signing the demo account in, for its stored sign-in…')
+    const signedIn = await storedSignIn(ctx)
+    const blank = await serveStatic(BLANK_DIR)
+    try {
+      const mobile = await interleaved(ctx, MOBILE, 'mobile', {
+        hello: () => loadPage(ctx.hello.url, MOBILE),
+        blank: () => loadPage(blank.url, MOBILE),
+        'sign-in': () => loadPage(ctx.app.url, MOBILE),
+        home: () => loadPage(ctx.app.url, MOBILE, signedIn),
+      })
+      print(ratioFigure('sign-in largest paint / hello, Lighthouse mobile', mobile, 'sign-in', 1.3))
+      print(ratioFigure('signed-in home largest paint / hello, Lighthouse mobile', mobile, 'home', 1.3))
 
-    const local = await interleaved(ctx, LOCAL_FILES, '4× CPU, local files')
-    print(ratioFigure('sign-in largest paint / hello, 4× CPU and no network delay', local, 1.2))
+      const local = await interleaved(ctx, LOCAL_FILES, '4× CPU, local files', {
+        hello: () => loadPage(ctx.hello.url, LOCAL_FILES),
+        'sign-in': () => loadPage(ctx.app.url, LOCAL_FILES),
+      })
+      print(ratioFigure('sign-in largest paint / hello, 4× CPU and no network delay', local, 'sign-in', 1.2))
 
-    const size = await gzippedSize(ctx, mobile.app)
-    print({
-      name: 'sign-in page JS+CSS gzipped',
-      value: `${(size.bytes / 1024).toFixed(1)} KB in ${size.files} files`,
-      target: '≤ 100 KB',
-      met: size.bytes <= 100 * 1024,
-    })
+      const size = await gzippedSize(ctx, mobile['sign-in'])
+      print({
+        name: 'sign-in page JS+CSS gzipped',
+        value: `${(size.bytes / 1024).toFixed(1)} KB in ${size.files} files`,
+        target: '≤ 100 KB',
+        met: size.bytes <= 100 * 1024,
+      })
+    } finally {
+      await blank.close()
+    }
   },
 }

@@ -1,5 +1,6 @@
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse, { type Flags } from 'lighthouse'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/browser'
 
 /**
@@ -32,15 +33,40 @@ export interface PageLoad {
   scripts: string[]
 }
 
-/** One Lighthouse load of `url` in a fresh Debian Chromium (never a downloaded browser), so no run sees another's storage. */
-export async function loadPage(url: string, settings: Flags): Promise<PageLoad> {
+/**
+ * Writes `storage` into the local storage of `url`'s origin, from a missing file there, so that
+ * none of the page's own files are fetched (and cached) before Lighthouse loads it.
+ */
+async function seedStorage(port: number, url: string, storage: Record<string, string>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(new URL('/bench-no-such-file.txt', url).href)
+    await page.evaluate((pairs) => {
+      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value)
+    }, storage)
+    await page.close()
+  } finally {
+    // Only the connection closes; the browser stays for Lighthouse.
+    await browser.close()
+  }
+}
+
+/**
+ * One Lighthouse load of `url` in a fresh Debian Chromium (never a downloaded browser), so no run
+ * sees another's storage; with `storage`, the origin's local storage holds it first (a stored
+ * sign-in), and Lighthouse keeps it.
+ */
+export async function loadPage(url: string, settings: Flags, storage?: Record<string, string>): Promise<PageLoad> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
+    if (storage) await seedStorage(chrome.port, url, storage)
     const result = await lighthouse(url, {
       ...settings,
+      ...(storage ? { disableStorageReset: true } : {}),
       port: chrome.port,
       logLevel: 'error',
       output: 'json',

@@ -12,13 +12,14 @@ import { SandboxControl } from '../sandbox/testing'
 import type { Benchmark, BenchContext } from './bench'
 import { capture } from './capture'
 import { firstPage } from './first-page'
+import { idleTab } from './idle-tab'
 import { memory } from './memory'
 import { reportList } from './report-list'
 import { serveStatic } from './serve'
 import { shutter } from './shutter'
 
 /** Every benchmark, in the order they run; add new ones here. */
-const benchmarks: Benchmark[] = [firstPage, capture, shutter, memory, reportList]
+const benchmarks: Benchmark[] = [firstPage, idleTab, capture, shutter, memory, reportList]
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const APP_DIR = here('../.bench/app')

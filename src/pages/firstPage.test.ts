@@ -1,15 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '@/common/global'
 import type { Num } from '@/common/json'
 import { SharedPrefs } from '@/common/prefs'
 import { memoryPrefs } from '@/platform/prefs'
+import { fakeServer, okEnvelope } from '@/testing/appHost'
 import { firstPage } from './firstPage'
+import { forgetScreenTexts } from './screen/screenTexts'
 
 async function withPrefs(values: Record<string, string>) {
   const store = memoryPrefs(values)
   const prefs = await SharedPrefs.open(store)
   return { store, prefs }
 }
+
+beforeEach(() => forgetScreenTexts())
 
 describe('the first page', () => {
   it.each([
@@ -21,6 +25,7 @@ describe('the first page', () => {
     [{}, 'complete', { component: 'HomePage' }],
     [{}, 'incomplete', { component: 'ProfilePage', buttonText: '完成', showTips: true, wait: true }],
   ] as const)('with %j and sign-in %s is %j', async (values, signIn, expected) => {
+    const seen = fakeServer(() => okEnvelope('{}'))
     const { prefs } = await withPrefs(values)
     Global.prefs = prefs
     Global.token = signIn === 'none' ? null : 'tok'
@@ -31,5 +36,7 @@ describe('the first page', () => {
     expect(spec.name).toBe(component)
     expect(spec.props).toMatchObject(props)
     if (component === 'ProfilePage') expect(String((spec.props.user as { id: Num }).id)).toBe('42')
+    // The home page's first tab has its texts asked for before its code has loaded.
+    expect(seen.map((c) => c.path)).toEqual(component === 'HomePage' ? ['/api/v1.Screening/screeningIndex.html'] : [])
   })
 })

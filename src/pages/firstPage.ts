@@ -5,6 +5,7 @@ import { page, type PageSpec } from '@/common/nav'
 // not in routes.ts, since the page's own logic imports routes.ts.
 import LoginPage from './login/LoginPage.vue'
 import { homePage, profileForStoredAccount, splashPage } from './routes'
+import { askForScreenTexts } from './screen/screenTexts'
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -12,6 +13,8 @@ export const loginPage = (): PageSpec => page(LoginPage)
 export function pageAfterSplash(): PageSpec {
   if (Global.token === null) return loginPage()
   if (Global.isInformation === 1) return profileForStoredAccount(Global.id)
+  // The home page opens on the assessment tab: its texts are asked for while its code loads.
+  askForScreenTexts()
   return homePage()
 }
 

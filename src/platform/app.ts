@@ -25,3 +25,20 @@ export function exitApp(): boolean {
   App.exitApp().catch((e: unknown) => console.warn('exit', e))
   return true
 }
+
+/** Whether the app is on screen; a WebView hides its document while the app is in the background. */
+export interface AppVisibility {
+  readonly visible: boolean
+  /** Calls `listener` whenever `visible` changes; the returned function stops that. */
+  onChange(listener: () => void): () => void
+}
+
+export const documentVisibility: AppVisibility = {
+  get visible() {
+    return document.visibilityState === 'visible'
+  },
+  onChange(listener) {
+    document.addEventListener('visibilitychange', listener)
+    return () => document.removeEventListener('visibilitychange', listener)
+  },
+}

@@ -13,6 +13,19 @@ export const frameTicker: Ticker = {
   cancel: (id) => cancelAnimationFrame(id),
 }
 
+/** Where delayed calls come from: the browser's timers, or a test's hand. */
+export interface Timers {
+  now(): number
+  after(ms: number, call: () => void): number
+  cancel(id: number): void
+}
+
+export const browserTimers: Timers = {
+  now: () => performance.now(),
+  after: (ms, call) => window.setTimeout(call, ms),
+  cancel: (id) => window.clearTimeout(id),
+}
+
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed'
 
 interface Run {

@@ -1,6 +1,6 @@
 import { Global } from '@/common/global'
 import { writeJson } from '@/common/json'
-import { navigator, type Nav } from '@/common/nav'
+import type { Nav } from '@/common/nav'
 import { Attitude, AttitudeList, SubmitReport } from '@/models/attitude'
 import { AttitudeForm } from '@/models/attitudeForm'
 import { QuestionForm, QuestionList, RedFlags, RedFlagsResult } from '@/models/question'
@@ -8,6 +8,7 @@ import type { User } from '@/models/user'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
 import { POSTURE_REPORT } from './completion'
+import { once } from './guards'
 import { endRun } from './screeningRun'
 import { appraiseOk, instructionPage, preliminaryInspection, profileForScreening, questionnaire, redFlagsVerdict, selectRolePage } from '@/pages/routes'
 
@@ -15,23 +16,6 @@ import { appraiseOk, instructionPage, preliminaryInspection, profileForScreening
 
 export const SCREENING_TIPS = '/assets/tips/开始@2x.png'
 export const POSTURE_TIPS = '/assets/tips/姿态@2x.png'
-
-/** Whether `nav`'s page shows on top, so a second tap of a button that opened a page does nothing. */
-export const onTop = (nav: Nav): boolean => nav.route === undefined || navigator.top === nav.route
-
-/** `action`, ignoring calls while an earlier one is still running (they give nothing), so a double tap acts once. */
-export function once<A extends unknown[], R>(action: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined> {
-  let running = false
-  return async (...args) => {
-    if (running) return undefined
-    running = true
-    try {
-      return await action(...args)
-    } finally {
-      running = false
-    }
-  }
-}
 
 /** "立即筛查": the instructions until the user turned them off, then the role choice. */
 export function startScreening(tab: Nav): void {

@@ -10,7 +10,7 @@ import type { User } from '@/models/user'
 import { appraiseOk, questionnaire, stageNavPage } from '@/pages/routes'
 import { showPercentTips } from '@/widgets/tipsDialogs'
 import { openCaptureLoop } from './capture/captureLoop'
-import { once } from './screeningFlow'
+import { once } from './guards'
 import { endRun } from './screeningRun'
 
 /** `StageKind`: what a stage of the plan runs. */

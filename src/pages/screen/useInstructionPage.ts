@@ -1,6 +1,6 @@
 import { Global } from '@/common/global'
 import type { Nav } from '@/common/nav'
-import { onTop } from './screeningFlow'
+import { onTop } from './guards'
 
 /** The instruction page's two buttons: both lead on; "下次不再提示" also turns the screening's instructions off. */
 export function useInstructionPage(nav: Nav, nextCallback?: (instruction: Nav) => void) {

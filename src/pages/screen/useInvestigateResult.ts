@@ -2,7 +2,8 @@ import { showAlert } from '@/common/alert'
 import type { Nav } from '@/common/nav'
 import type { User } from '@/models/user'
 import { selectRegionPage } from '@/pages/routes'
-import { once, onTop, runRedFlagsQuestionnaire } from './screeningFlow'
+import { once, onTop } from './guards'
+import { runRedFlagsQuestionnaire } from './screeningFlow'
 
 /** The two actions of both verdict pages. */
 export function useInvestigateResult(nav: Nav, role: User, isOk: boolean) {

@@ -1,49 +1,79 @@
-import { computed, onUnmounted, shallowRef } from 'vue'
-import type { Nav } from '@/common/nav'
-import { CommonForm, Screen } from '@/models/common'
-import { frameTicker, type Ticker } from '@/widgets/animation'
+import { computed, onUnmounted, shallowRef, watch } from 'vue'
+import { navigator, type Nav } from '@/common/nav'
+import type { Screen } from '@/models/common'
+import { documentVisibility, type AppVisibility } from '@/platform/app'
+import { browserTimers, type Timers } from '@/widgets/animation'
 import { TabController } from '@/widgets/tabController'
 import { showShowTips } from '@/widgets/tipsDialogs'
-import { useLoad } from '@/widgets/useLoad'
-import { onTop, startPosture, startScreening } from './screeningFlow'
+import { onTop } from './guards'
+import { keptScreenTexts, screenTexts, takeScreenTextsAnswer } from './screenTexts'
+import type { Load } from '@/widgets/useLoad'
 
 /** The posture picture's frames, shown in turn every three seconds. */
 export const GIF_FRAMES = 39
 export const GIF_PERIOD_MS = 3000
-
-// Kept for the life of the process once loaded: every later tab shows it at once.
-let cached: Screen | null = null
-
-/** Forgets the tab's texts (tests). */
-export function forgetScreenTexts(): void {
-  cached = null
-}
+const FRAME_MS = GIF_PERIOD_MS / GIF_FRAMES
 
 /** The frame shown `elapsed` ms after the tab was built. */
 export const gifFrame = (elapsed: number): number => Math.floor(((elapsed % GIF_PERIOD_MS) / GIF_PERIOD_MS) * GIF_FRAMES)
 
-/** The assessment tab: the server's texts on two cards, their tips and the two starts. */
-export function useScreenMainPage(nav: Nav, ticker: Ticker = frameTicker) {
-  const { state, reload: load } = useLoad(
-    async () => {
-      // Once had, the texts are not asked for again.
-      cached ??= await new CommonForm().fetch((f) => f.screeningIndex(), Screen)
-      return cached
-    },
-    { initial: cached },
-  )
-  const screen = computed(() => (state.value.phase === 'loaded' ? state.value.record : null))
-  const cards = new TabController(2)
-  const frame = shallowRef(0)
+/** Whether no page lies over `nav`'s page; a dialog leaves it in view. */
+export function pageInView(nav: Nav): boolean {
+  const routes = navigator.routes
+  const at = nav.route === undefined ? -1 : routes.indexOf(nav.route)
+  return nav.route === undefined || (at >= 0 && routes.slice(at + 1).every((r) => r.kind === 'dialog'))
+}
 
-  // Each new tab starts the picture from its first frame.
-  const begun = ticker.now()
-  let tick = ticker.request(function step() {
-    frame.value = gifFrame(ticker.now() - begun)
-    tick = ticker.request(step)
-  })
+type ScreeningFlow = typeof import('./screeningFlow')
+
+/**
+ * The assessment tab: the server's texts on two cards, their tips and the two starts. Texts
+ * kept from the last start paint the cards at once until the server answers.
+ */
+export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibility?: AppVisibility } = {}) {
+  const { timers = browserTimers, visibility = documentVisibility } = options
+  const answered = screenTexts()
+  const screen = shallowRef<Screen | null>(answered ?? keptScreenTexts())
+  const state = shallowRef<Load<Screen>['phase']>(answered ? 'loaded' : 'loading')
+  const cards = new TabController(2)
+
+  async function load(): Promise<void> {
+    state.value = 'loading'
+    const texts = await takeScreenTextsAnswer()
+    // The kept texts only painted early: a failed load shows as failed.
+    screen.value = texts
+    state.value = texts ? 'loaded' : 'failed'
+  }
+
+  // The picture moves only where someone can see it: its card shown (if only in part, during a
+  // swipe), no page over the tab and the app on screen. Its frame follows the time since the
+  // tab was built, so each new tab starts from the first frame.
+  const frame = shallowRef(0)
+  const postureShown = shallowRef(false)
+  const followCards = () => (postureShown.value = cards.value > 0)
+  cards.addListener(followCards)
+  cards.animation.addListener(followCards)
+  const visible = shallowRef(visibility.visible)
+  const stopFollowingVisibility = visibility.onChange(() => (visible.value = visibility.visible))
+  const moving = computed(() => screen.value !== null && postureShown.value && visible.value && pageInView(nav))
+
+  const begun = timers.now()
+  let next: number | null = null
+  function step(): void {
+    const elapsed = timers.now() - begun
+    frame.value = gifFrame(elapsed)
+    next = timers.after(Math.ceil(FRAME_MS - (elapsed % FRAME_MS)), step)
+  }
+  function pause(): void {
+    if (next !== null) timers.cancel(next)
+    next = null
+  }
+  watch(moving, (on) => (on ? step() : pause()), { immediate: true })
+
   onUnmounted(() => {
-    ticker.cancel(tick)
+    alive = false
+    pause()
+    stopFollowingVisibility()
     cards.dispose()
   })
 
@@ -51,13 +81,28 @@ export function useScreenMainPage(nav: Nav, ticker: Ticker = frameTicker) {
     if (onTop(nav)) showShowTips(nav, text ?? '')
   }
 
-  function screening(): void {
-    if (onTop(nav)) startScreening(nav)
+  // The flows' code (the questionnaire, the capture loop) loads on the first start, not with the tab.
+  let starting = false
+  let alive = true
+  async function start(run: (flow: ScreeningFlow) => void): Promise<void> {
+    if (starting || !onTop(nav)) return
+    starting = true
+    let flow: ScreeningFlow
+    try {
+      flow = await import('./screeningFlow')
+    } catch (e) {
+      // Its code could not be fetched (offline, say); the next tap tries again.
+      console.warn('screening flow', e)
+      return
+    } finally {
+      starting = false
+    }
+    if (alive && onTop(nav)) run(flow)
   }
 
-  function posture(): void {
-    if (onTop(nav)) startPosture(nav)
-  }
+  const screening = () => start((flow) => flow.startScreening(nav))
+  const posture = () => start((flow) => flow.startPosture(nav))
 
+  if (!answered) void load()
   return { screen, state, cards, frame, load, tips, screening, posture }
 }

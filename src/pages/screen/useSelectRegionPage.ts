@@ -4,7 +4,7 @@ import { Mod, QuestionForm, Regions, type Region } from '@/models/question'
 import type { User } from '@/models/user'
 import { stageNavPage } from '@/pages/routes'
 import { useLoad } from '@/widgets/useLoad'
-import { once } from './screeningFlow'
+import { once } from './guards'
 
 export const BODY_PICTURE = '/assets/images/body@3x.png'
 

@@ -4,7 +4,8 @@ import { UserRole, type User } from '@/models/user'
 import { UserForm } from '@/models/userForm'
 import { instructionPage, profileForNewRoleToScreen } from '@/pages/routes'
 import { useLoad } from '@/widgets/useLoad'
-import { onTop, SCREENING_TIPS } from './screeningFlow'
+import { onTop } from './guards'
+import { SCREENING_TIPS } from './screeningFlow'
 
 /** The roles to choose from; a tapped role goes to `onSelect`, a new one is added first. */
 export function useSelectRolePage(nav: Nav, onSelect: (role: User, choice: Nav) => void) {

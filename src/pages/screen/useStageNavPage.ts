@@ -3,7 +3,7 @@ import { Responsive } from '@/common/responsive'
 import type { Mod } from '@/models/question'
 import type { User } from '@/models/user'
 import { showExitGuard } from './exitGuard'
-import { once, onTop } from './screeningFlow'
+import { once, onTop } from './guards'
 import { RUNS, runOf, stageOf } from './stageRuns'
 
 export const GREEN = 0xff0da743

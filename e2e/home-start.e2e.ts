@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test'
+import { DEMO_PHONE, expect, test } from './fixtures'
+import { ScreenTab } from './pages/ScreenPages'
+
+const INDEX = '/api/v1.Screening/screeningIndex.html'
+
+/** The pictures the document asks for before the app's code has run. */
+const preloaded = (page: Page) => page.locator('link[rel=preload][as=image]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
+
+test.describe('a start with a stored sign-in', () => {
+  test('skips the sign-in button’s picture and paints the texts kept from the last start before the server answers', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    expect(await preloaded(page)).toEqual(['/assets/images/login_btn_bg@2x.png'])
+    await loginPage.signIn(DEMO_PHONE)
+    const tab = new ScreenTab(page)
+    await expect(tab.screening).toContainText('职业病筛查')
+
+    // The server is slow this time: the kept texts show before it answers, and the tab asks once.
+    await control.clearRequests()
+    await control.fail({ path: INDEX, mode: 'delay', ms: 6000 })
+    let answered = false
+    const answer = page.waitForResponse((r) => r.url().includes(INDEX)).then(() => (answered = true))
+    await page.reload()
+    expect(await preloaded(page)).toEqual([])
+    await expect(tab.screening).toContainText('职业病筛查')
+    await expect(tab.indicator).toHaveAttribute('aria-label', 'Page 1 of 2')
+    await expect(tab.screening.locator('img[src="/assets/images/screen_1@3x.png"]')).toBeVisible()
+    expect(answered).toBe(false)
+    await page.screenshot({ path: '.e2e/shots/home-start-kept-texts.png' })
+    await answer
+    await expect(tab.screening).toContainText('职业病筛查')
+    expect(await control.requests(INDEX)).toHaveLength(1)
+  })
+
+})
