@@ -157,7 +157,7 @@ test.describe('accessibility along the roads', () => {
     await audit(page, 'posture risk explained', page.locator('[data-page=PostureExplainPage] [data-test=title]'))
   })
 
-  test('the prescription and its videos, reached from the report list', async ({ page, loginPage }) => {
+  test('the report list, the prescription and its videos', async ({ page, loginPage }) => {
     await loginPage.open()
     await loginPage.signIn(DEMO_PHONE)
     const me = new MePage(page)
@@ -165,8 +165,7 @@ test.describe('accessibility along the roads', () => {
     await me.root.getByText('我的报告 - 运动处方').tap()
     const list = new ReportListPage(page)
     await expect(list.rows.first()).toBeVisible()
-    // The report list itself is left out until its feed rows and scroll body are mended.
-
+    await audit(page, 'report list', list.rows.first())
     await list.row('S202611110001').locator('[data-test=prescription]').tap()
     const motion = page.locator('[data-page=MotionPage]')
     await audit(page, 'prescription', motion.locator('[data-test=section]').first())
