@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { CapturePages } from './pages/CapturePages'
-import { centreOf, touchDrag } from './pages/Harness'
+import { centreOf, touchDrop } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
 import { InstructionPage, ScreenTab, SelectRolePage, StagePage, toRegionChoice } from './pages/ScreenPages'
@@ -64,7 +64,7 @@ test.describe('photographs', () => {
     const imgsrc = formOf(analysed.query).get('imgsrc')!
     expect(imgsrc).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/\d+\.jpg\?imageslim$/)
     const drop = { x: 200, y: 300 }
-    await touchDrag(page, await centreOf(capture.marker('head')), drop)
+    await touchDrop(page, await centreOf(capture.marker('head')), drop)
     const expected = { x: (drop.x * 576) / 375, y: ((drop.y - 56) * 1024) / (812 - 56) }
     await capture.shot('dragged')
     await capture.next()
