@@ -35,7 +35,6 @@ async function twoFingerTurn(page: Page, centre: { x: number; y: number }, degre
   await cdp.detach()
 }
 
-/** The CSS background image of an element. */
 const backgroundOf = (page: ReportPage) => page.root.evaluate((el) => getComputedStyle(el).backgroundImage)
 
 test.describe('the occupational-disease report', () => {

@@ -11,7 +11,6 @@ export interface Point {
   y: number
 }
 
-/** The centre of an element on the screen. */
 export async function centreOf(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox()
   if (!box) throw new Error('element has no box')
@@ -47,7 +46,6 @@ export class Finger {
   }
 }
 
-/** Drags with one finger from `from` to `to` and lifts it. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const finger = await Finger.down(page, from)
   await finger.moveTo(to, steps)
@@ -76,7 +74,6 @@ export async function touchDrop(page: Page, from: Point, to: Point, steps = 12):
   await cdp.detach()
 }
 
-/** Drags with the mouse from `from` to `to`. */
 export async function mouseDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { settled } from './screen'
 
-/** Which wheel row of the profile. */
 export type WheelRow = 'sex' | 'birth' | 'height' | 'weight'
 
 /** The profile page and its picker sheets, as a user works them. */

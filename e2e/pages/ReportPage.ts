@@ -118,7 +118,6 @@ export class GalleryPage {
   }
 }
 
-/** The BMI page. */
 export class BmiPage {
   readonly root: Locator
   readonly value: Locator
