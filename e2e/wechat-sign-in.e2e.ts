@@ -77,11 +77,14 @@ test.describe('signing in through WeChat', () => {
     await loginPage.agree.tap()
     const auth = await WeChatAuthorisation.openFrom(loginPage)
     // The answer comes as a message; a listener added after the app's hears it once the app has.
-    const answered = page.evaluate(
-      () => new Promise<void>((heard) => window.addEventListener('message', (e) => (e.data as { wechatAuth?: unknown } | null)?.wechatAuth && heard())),
-    )
+    type Listening = typeof window & { answered?: Promise<void> }
+    await page.evaluate(() => {
+      ;(window as Listening).answered = new Promise((heard) =>
+        window.addEventListener('message', (e) => (e.data as { wechatAuth?: unknown } | null)?.wechatAuth && heard()),
+      )
+    })
     await auth.refuse()
-    await answered
+    await page.evaluate(() => (window as Listening).answered)
     await expect.poll(() => auth.popup.isClosed()).toBe(true)
     // No toast was ever made, not merely none showing now.
     await expect(page.locator('.app-toast')).toHaveCount(0)
