@@ -11,6 +11,7 @@ import { BmiPage, GalleryPage, openReport } from './pages/ReportPage'
 import { RolesPage } from './pages/RolesPage'
 import { InstructionPage, ScreenTab, SelectRolePage, StagePage, toRegionChoice, VerdictPage } from './pages/ScreenPages'
 import { FeedbackPage, SettingPage } from './pages/SettingPages'
+import { settled } from './pages/screen'
 
 const NEW_PHONE = '13900139000'
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
@@ -38,7 +39,7 @@ async function findings(page: Page): Promise<Finding[]> {
 /** Waits for the page on show to stop moving, then checks it; every page of a road is reported, not only the first. */
 async function audit(page: Page, name: string, shown: Locator): Promise<void> {
   await expect(shown).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   expect.soft(await findings(page), name).toEqual([])
 }
 

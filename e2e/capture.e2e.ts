@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { CapturePages } from './pages/CapturePages'
-import { centreOf, touchDrag } from './pages/Harness'
+import { centreOf, touchDrop } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
 import { InstructionPage, ScreenTab, SelectRolePage, StagePage, toRegionChoice } from './pages/ScreenPages'
@@ -65,7 +65,7 @@ test.describe('photographs', () => {
     expect(imgsrc).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/\d+\.jpg\?imageslim$/)
     const photo = (await capture.adjust().locator('.point-view__photo').boundingBox())!
     const drop = { x: 200, y: 300 }
-    await touchDrag(page, await centreOf(capture.marker('head')), drop)
+    await touchDrop(page, await centreOf(capture.marker('head')), drop)
     const expected = { x: ((drop.x - photo.x) * 576) / photo.width, y: ((drop.y - photo.y) * 1024) / photo.height }
     await capture.shot('dragged')
     await capture.next()

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { centreOf, touchDrag } from './pages/Harness'
 import { toast } from './pages/LoginPage'
-import { ExerciseTab, LibraryPage, settled, VideoPage, CollectPage } from './pages/ExercisePages'
+import { ExerciseTab, LibraryPage, VideoPage, CollectPage } from './pages/ExercisePages'
 import { MePage } from './pages/MePage'
+import { shot } from './pages/screen'
 
 const INFO = '/api/v1.Videos/videosInfo.html'
 const LIST = '/api/v1.Videos/videosList.html'
@@ -26,7 +27,7 @@ test.describe('the exercise videos', () => {
     await expect(tab.selfTests).toHaveText(['颈椎活动度自测', '肩关节活动度自测', '腰椎前屈自测'])
     await expect(tab.libraryTiles).toHaveText(['颈部', '肩部', '腰背部', '手腕', '下肢', '胸背部'])
     await expect(tab.programmes).toHaveText(['办公室颈肩放松', '久坐腰背康复', '鼠标手康复'])
-    await settled(page, 'exercise-tab')
+    await shot(page, 'exercise-tab')
 
     await tab.selfTests.first().tap()
     const first = new VideoPage(page, 'SelfExaminePage')
@@ -36,7 +37,7 @@ test.describe('the exercise videos', () => {
     await expect(first.descs).toHaveText([/^动作要领正面站立/, /^注意事项如任一动作/])
     const box = (await first.video.boundingBox())!
     expect(box.width / box.height).toBeCloseTo(734 / 416, 2)
-    await settled(page, 'exercise-self-test')
+    await shot(page, 'exercise-self-test')
 
     await first.recommended.tap()
     await first.shows('颈部前屈拉伸')
@@ -93,7 +94,7 @@ test.describe('the exercise videos', () => {
     await expect(programme.chips).toHaveText(['颈部前屈拉伸', '颈部侧屈拉伸', '肩部环绕', '胸大肌门框拉伸'])
     await expect(programme.recommended).toHaveText('久坐腰背康复')
     await expect(programme.descs).toHaveCount(2)
-    await settled(page, 'exercise-programme')
+    await shot(page, 'exercise-programme')
 
     await programme.chips.nth(2).tap()
     const breakdown = new VideoPage(page, 'RecureResolvePage')
@@ -106,7 +107,7 @@ test.describe('the exercise videos', () => {
     expect(await breakdown.video.getAttribute('src')).toMatch(/clip-neck\.mp4$/)
     expect(await programme.video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     expect(await control.requests(INFO)).toHaveLength(1)
-    await settled(page, 'exercise-breakdown')
+    await shot(page, 'exercise-breakdown')
 
     await breakdown.tiles.nth(2).tap()
     const exercise = new VideoPage(page, 'RecurePage')
@@ -114,7 +115,7 @@ test.describe('the exercise videos', () => {
     await expect(exercise.descs).toHaveText([/^动作要领双臂自然下垂/, /^注意事项幅度由小到大/])
     expect(await breakdown.video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     expect((await control.requests(INFO)).map((r) => r.query)).toEqual(['id=301&type=1', 'id=105&type=1'])
-    await settled(page, 'exercise-recure')
+    await shot(page, 'exercise-recure')
 
     // Back down the stack; each page that closes lets go of its video.
     await exercise.back.tap()
@@ -155,7 +156,7 @@ test.describe('the exercise videos', () => {
     await expect(library.chip('全部')).toHaveAttribute('aria-pressed', 'true')
     await expect(library.tiles).toHaveText(['肩部环绕', '胸大肌门框拉伸', '弹力带外旋', '靠墙天使'])
     expect((await control.requests(LIST)).map((r) => r.query)).toEqual(['typeId=2&videosType=0'])
-    await settled(page, 'exercise-library')
+    await shot(page, 'exercise-library')
 
     await library.chip('力量训练').tap()
     await expect(library.tiles).toHaveText(['弹力带外旋', '靠墙天使'])
@@ -182,7 +183,7 @@ test.describe('the exercise videos', () => {
     await expect(library.noData).toBeVisible()
     await expect(library.chips).toHaveText(['全部'])
     expect((await control.requests(LIST)).at(-1)!.query).toBe('typeId=6&videosType=0')
-    await settled(page, 'exercise-library-empty')
+    await shot(page, 'exercise-library-empty')
   })
 
   test('a page whose load fails offers "重新加载" and loads again', async ({ page, control }) => {
@@ -193,7 +194,7 @@ test.describe('the exercise videos', () => {
     const library = new LibraryPage(page)
     await expect(library.root.locator('[data-test=progress]')).toBeVisible()
     await expect(library.root.getByRole('button', { name: '重新加载' })).toBeVisible()
-    await settled(page, 'exercise-library-failed')
+    await shot(page, 'exercise-library-failed')
     await library.root.getByRole('button', { name: '重新加载' }).tap()
     await expect(library.tabs).toHaveCount(6)
     await expect(library.tabs.first()).toHaveAttribute('aria-selected', 'true')
@@ -205,7 +206,7 @@ test.describe('the exercise videos', () => {
     const programme = new VideoPage(page, 'SpecialPage')
     await expect(programme.root.getByRole('button', { name: '重新加载' })).toBeVisible()
     await expect(programme.heart).toHaveCount(0)
-    await settled(page, 'exercise-video-failed')
+    await shot(page, 'exercise-video-failed')
     await programme.root.getByRole('button', { name: '重新加载' }).tap()
     await programme.shows('办公室颈肩放松')
   })
@@ -228,13 +229,13 @@ test.describe('the exercise videos', () => {
     await video.heart.tap()
     await expect(video.heart).toHaveAttribute('aria-pressed', 'true')
     expect((await control.requests(COLLECT)).map((r) => r.query)).toEqual(['id=202'])
-    await settled(page, 'exercise-collected')
+    await shot(page, 'exercise-collected')
     await video.back.tap()
 
     await me.open()
     await me.menu('collect').tap()
     await expect(favourites.tiles).toHaveText(['肩关节活动度自测', '下巴回缩训练', '办公室颈肩放松'])
-    await settled(page, 'exercise-favourites')
+    await shot(page, 'exercise-favourites')
     await favourites.tiles.first().tap()
     await video.shows('肩关节活动度自测')
     expect(await video.collected()).toBe(true)
@@ -282,6 +283,6 @@ test.describe('the exercise videos', () => {
       await expect(video.root).toHaveCount(0)
     }
     await expect(favourites.empty).toContainText('没有相关收藏')
-    await settled(page, 'exercise-favourites-empty')
+    await shot(page, 'exercise-favourites-empty')
   })
 })

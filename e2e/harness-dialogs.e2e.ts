@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openHarness, shot } from './pages/Harness'
+import { openHarness } from './pages/Harness'
+import { settled, shot } from './pages/screen'
 
 const call = (page: Page, path: string) =>
   page.evaluate((p) => {
@@ -21,9 +22,9 @@ test.describe('the tip dialogs', () => {
     expect(box.width).toBeCloseTo(310, 0)
     expect(box.x + box.width / 2).toBeCloseTo(187.5, 0)
 
-    await shot(page, 'percent-tips')
+    await shot(page, 'harness-percent-tips')
     await page.mouse.click(20, 760)
-    await page.waitForTimeout(400)
+    await settled(page)
     await expect(card).toBeVisible()
 
     await call(page, 'percent.setPercent')
@@ -31,7 +32,7 @@ test.describe('the tip dialogs', () => {
     await expect(card).toHaveCount(0)
     // Closing again does nothing: the page under it stays.
     await call(page, 'percent.close')
-    await page.waitForTimeout(400)
+    await settled(page)
     await expect(page.locator('[data-page=DialogsBase]')).toBeVisible()
   })
 
@@ -39,8 +40,7 @@ test.describe('the tip dialogs', () => {
     await openHarness(page, 'show-tips')
     const card = page.locator('[data-test=show-tips]')
     await expect(card).toBeVisible()
-    await page.waitForTimeout(350)
-    await shot(page, 'show-tips-open')
+    await shot(page, 'harness-show-tips-open')
     // Between the card and its close mark lies the background too.
     const box = (await card.boundingBox())!
     await page.mouse.click(box.x + box.width / 2, box.y + box.height + 40)
@@ -51,7 +51,7 @@ test.describe('the tip dialogs', () => {
     await openHarness(page, 'show-tips')
     const close = page.locator('[data-test=close]')
     await expect(close).toBeVisible()
-    await page.waitForTimeout(350)
+    await settled(page)
     const card = (await page.locator('[data-test=show-tips]').boundingBox())!
     const mark = (await close.boundingBox())!
     // The mark hangs 457 design units under the card, centred, 74 units square.

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
-import { openHarness, shot } from './pages/Harness'
+import { openHarness } from './pages/Harness'
+import { shot } from './pages/screen'
 
 test.describe('the expansion tile', () => {
   test('opens over 200 ms, keeps the open look until it has closed, and reopens as it was', async ({ page }) => {
@@ -17,7 +18,7 @@ test.describe('the expansion tile', () => {
     await page.clock.runFor(300)
     await expect(children).toBeVisible()
     expect((await tile.boundingBox())!.height).toBeGreaterThan(closedHeight + 40)
-    await shot(page, 'expansion-tile-open')
+    await shot(page, 'harness-expansion-tile-open')
 
     await tile.locator('[data-test=tile-header]').tap()
     await page.clock.runFor(80)

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
-import { openHarness, shot } from './pages/Harness'
+import { openHarness } from './pages/Harness'
+import { shot, still } from './pages/screen'
 
 test.describe('the pop-up menu', () => {
   test('the report menu opens 40 below the button top, its right edge held 8 inside the screen', async ({ page }) => {
@@ -8,14 +9,14 @@ test.describe('the pop-up menu', () => {
     await page.locator('[data-test=report-menu]').tap()
     const menu = page.locator('[data-test=menu]')
     await expect(menu).toBeVisible()
-    await page.waitForTimeout(400)
+    await still(menu)
     const box = (await menu.boundingBox())!
     // One entry 216 units (108 pixels) wide: a menu 112 wide, 79 units high plus 8 above and below.
     expect(box.width).toBeCloseTo(112, 0)
     expect(box.height).toBeCloseTo(39.5 + 16, 0)
     expect(box.y).toBeCloseTo(button.y + 40, 0)
     expect(box.x + box.width).toBeCloseTo(375 - 8, 0)
-    await shot(page, 'menu-report')
+    await shot(page, 'harness-menu-report')
 
     await page.getByRole('menuitem').tap()
     await expect(page.locator('[data-test=chosen]')).toHaveText('del')
@@ -26,7 +27,7 @@ test.describe('the pop-up menu', () => {
     await openHarness(page, 'popup-menu')
     await page.locator('[data-test=left-menu]').tap()
     const menu = page.locator('[data-test=menu]')
-    await page.waitForTimeout(400)
+    await still(menu)
     const box = (await menu.boundingBox())!
     // Entries 120 wide round up to 168; the button's top, 4 down, is pushed to 8.
     expect(box).toMatchObject({ x: 8, y: 8 })
@@ -47,6 +48,7 @@ test.describe('the pop-up menu', () => {
   test('a button whose entries are none opens nothing', async ({ page }) => {
     await openHarness(page, 'popup-menu')
     await page.locator('[data-test=empty-menu]').tap()
+    // Time for a menu to open, were one opened: nothing on the screen says none will.
     await page.waitForTimeout(200)
     await expect(page.locator('[data-test=menu]')).toHaveCount(0)
   })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { Finger, openHarness, shot } from './pages/Harness'
+import { Finger, openHarness } from './pages/Harness'
+import { shot } from './pages/screen'
 
 const bars = (page: Page) =>
   page.locator('[data-test=bar]').evaluateAll((els) =>
@@ -21,7 +22,7 @@ test.describe('the page indicator', () => {
     expect(b.map((x) => rgb(x.colour))).toEqual([GREEN, GREY, GREY])
     expect(b[0].margin).toBe('4px')
     await expect(page.getByRole('img', { name: 'Page 1 of 3' })).toBeVisible()
-    await shot(page, 'page-selector')
+    await shot(page, 'harness-page-selector')
   })
 
   test('half-way through a drag the two bars take the colour half-way between', async ({ page }) => {
@@ -35,7 +36,7 @@ test.describe('the page indicator', () => {
       rgb(bar.colour).forEach((c, i) => expect(Math.abs(c - [85, 162, 112][i])).toBeLessThanOrEqual(2))
     }
     expect(rgb(b[2].colour)).toEqual(GREY)
-    await shot(page, 'page-selector-half-drag')
+    await shot(page, 'harness-page-selector-half-drag')
     await finger.up()
     await expect(page.getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
     await expect.poll(async () => (await bars(page)).map((x) => x.width)).toEqual([10, 35.5, 10])

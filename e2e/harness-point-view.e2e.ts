@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { centreOf, Finger, mouseDrag, openHarness, shot, touchDrag } from './pages/Harness'
+import { centreOf, Finger, mouseDrag, openHarness, touchDrag } from './pages/Harness'
+import { shot } from './pages/screen'
 
 interface Harness {
   points: { label: string; x: number; y: number }[]
@@ -28,7 +29,7 @@ test.describe('the key-point view', () => {
     // While dragged, a disc follows the finger and the dot's place is empty.
     await expect(page.locator('[data-test=drag-disc]')).toBeVisible()
     await expect(marker(page, 'nose')).toBeHidden()
-    await shot(page, 'point-view-dragging')
+    await shot(page, 'harness-point-view-dragging')
     await finger.up()
 
     const nose = (await harness(page)).points.find((p) => p.label === 'nose')!
@@ -40,7 +41,7 @@ test.describe('the key-point view', () => {
     expect(after.x).toBeCloseTo(to.x, 0)
     expect(after.y).toBeCloseTo(to.y, 0)
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0)
-    await shot(page, 'point-view-dragged')
+    await shot(page, 'harness-point-view-dragged')
   })
 
   test('a drop past the screen edges is held 40 inside them and 40 below the top limit, and never off the photograph', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { Finger, openHarness, shot } from './pages/Harness'
+import { Finger, openHarness } from './pages/Harness'
+import { shot, still } from './pages/screen'
 
 /** The row's geometry: each tab's start in the strip and the strip's width, the viewport and scroll. */
 const geometry = (page: Page) =>
@@ -43,7 +44,7 @@ test.describe('the tab bar', () => {
     const bar = (await page.locator('.tab-bar').boundingBox())!
     expect(bar.height).toBeCloseTo(35 + 13 * (812 / 1624), 1)
     await expect(page.locator('[data-test=tab][aria-selected=true]')).toContainText('髋部')
-    await shot(page, 'tab-bar-far')
+    await shot(page, 'harness-tab-bar-far')
   })
 
   test('a tap on a far tab animates the row until that tab is centred', async ({ page }) => {
@@ -61,7 +62,7 @@ test.describe('the tab bar', () => {
     })
     await page.locator('[data-test=tab]').nth(6).tap()
     await expect.poll(async () => (await controller(page)).value).toBe(6)
-    await page.waitForTimeout(150)
+    await still(page.locator('.tab-bar'))
     const g = await geometry(page)
     // The target was taken when the change began, before the labels changed size.
     expect(Math.abs(g.scroll - centred(g, 6))).toBeLessThan(2)
@@ -93,7 +94,7 @@ test.describe('the tab bar', () => {
     near(g.underline.left, a.left + (b.left - a.left) * t)
     near(g.underline.right, a.right + (b.right - a.right) * t)
     near(g.scroll, centred(g, 2) + (centred(g, 3) - centred(g, 2)) * t)
-    await shot(page, 'tab-bar-half-drag')
+    await shot(page, 'harness-tab-bar-half-drag')
     await finger.up()
     await expect.poll(async () => (await controller(page)).index).toBe(3)
     await expect.poll(async () => (await controller(page)).value).toBe(3)

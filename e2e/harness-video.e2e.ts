@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openHarness, shot } from './pages/Harness'
+import { openHarness } from './pages/Harness'
+import { shot } from './pages/screen'
 
 const video = (page: Page) =>
   page.evaluate(() => {
@@ -16,7 +17,7 @@ test.describe('the video player', () => {
     expect(start).toMatchObject({ paused: false, loop: true, controls: true })
     const box = (await page.locator('[data-test=video]').boundingBox())!
     expect(box.width / box.height).toBeCloseTo(734 / 416, 2)
-    await shot(page, 'video')
+    await shot(page, 'harness-video')
 
     // Past its end it runs from the start again rather than stopping.
     let last = start.time
@@ -46,6 +47,6 @@ test.describe('the video tile', () => {
     expect(cover.height).toBeCloseTo(98, 0)
     const title = page.locator('[data-test=narrow] .bold-text')
     expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true)
-    await shot(page, 'video-view')
+    await shot(page, 'harness-video-view')
   })
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { ScreenTab } from './pages/ScreenPages'
+import { shot } from './pages/screen'
 
 const INDEX = '/api/v1.Screening/screeningIndex.html'
 
@@ -26,7 +27,7 @@ test.describe('a start with a stored sign-in', () => {
     await expect(tab.indicator).toHaveAttribute('aria-label', 'Page 1 of 2')
     await expect(tab.screening.locator('img[src="/assets/images/screen_1@3x.png"]')).toBeVisible()
     expect(answered).toBe(false)
-    await page.screenshot({ path: '.e2e/shots/home-start-kept-texts.png' })
+    await shot(page, 'home-start-kept-texts')
     await answer
     await expect(tab.screening).toContainText('职业病筛查')
     expect(await control.requests(INDEX)).toHaveLength(1)

@@ -6,6 +6,7 @@
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { CAMERA_SIZES, type CameraSize } from './fakeCamera'
 import { centreOf, touchDrag } from './pages/Harness'
+import { shot } from './pages/screen'
 import { distortion, drawnBox, toPostureTask } from './pages/KeyPointRoad'
 import { GalleryPage } from './pages/ReportPage'
 
@@ -67,8 +68,7 @@ export function keyPointTests(camera: CameraSize): void {
       await expect(tiles).toHaveCount(2)
       await tiles.first().scrollIntoViewIfNeeded()
       for (const tile of await tiles.all()) expect(distortion(await drawnBox(tile.locator('img')))).toBeLessThan(0.02)
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: `.e2e/shots/key-points-report-${camera}.png` })
+      await shot(page, `key-points-report-${camera}`)
 
       await tiles.first().tap()
       const gallery = new GalleryPage(page)

@@ -1,12 +1,13 @@
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { toast } from './pages/LoginPage'
+import { shot } from './pages/screen'
 
 test.describe('signing in by SMS code', () => {
   test('a fresh start opens the sign-in page', async ({ page, loginPage }) => {
     await loginPage.open()
     await expect(page.getByText('健康评估登录...')).toBeVisible()
     await expect(page).toHaveTitle('朗禾健康')
-    await page.screenshot({ path: '.e2e/shots/login.png' })
+    await shot(page, 'login')
   })
 
   test('an invalid number and an unticked agreement are refused with their texts', async ({ page, loginPage, control }) => {
@@ -42,7 +43,7 @@ test.describe('signing in by SMS code', () => {
     await expect(page.locator('[data-page=LoginPage]')).toHaveCount(0)
     const [signIn] = await control.requests('/api/v1.User/smsSignIn.html')
     expect(signIn.query).toMatch(/^phone=13800138000&smsCode=\d{4}$/)
-    await page.screenshot({ path: '.e2e/shots/home.png' })
+    await shot(page, 'home')
 
     await page.reload()
     await expect(page.locator('[data-page=HomePage]')).toBeVisible()
@@ -79,7 +80,7 @@ test.describe('signing in by SMS code', () => {
     await expect(profile.getByText('请完善资料')).toBeVisible()
     await expect(loginPage.root).toHaveCount(0)
     expect(await selected()).toBe('')
-    await page.screenshot({ path: '.e2e/shots/login-quick-taps.png' })
+    await shot(page, 'login-quick-taps')
   })
 
   test('a refused sign-in shows the server code and message, then the message, and lets the user retry', async ({ page, loginPage, control }) => {
@@ -106,7 +107,7 @@ test.describe('the agreement links', () => {
     const doc = web.frameLocator('iframe')
     await expect(doc.locator('body')).toContainText('用户协议')
     await expect(doc.locator('body')).not.toContainText('脚本已运行')
-    await page.screenshot({ path: '.e2e/shots/web.png' })
+    await shot(page, 'web')
 
     await web.getByRole('button', { name: '返回' }).tap()
     await expect(web).toHaveCount(0)

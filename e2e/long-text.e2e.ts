@@ -3,6 +3,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { MePage } from './pages/MePage'
 import { ProfilePage } from './pages/ProfilePage'
 import { RolesPage } from './pages/RolesPage'
+import { shot } from './pages/screen'
 
 const LONG_NAME = '欧阳'.repeat(10) + 'Alexandra-Catherine-Montgomery'.slice(0, 20)
 const LONG_PHONE = '+86 13800138000 转 8800 分机 12345'
@@ -60,8 +61,7 @@ test.describe('long and unusual text', () => {
     const [phone, roles] = [(await me.phone.boundingBox())!, (await me.roles.boundingBox())!]
     expect(phone.x + phone.width).toBeLessThanOrEqual(roles.x)
     await expectOnScreen(me.roles)
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/long-me.png' })
+    await shot(page, 'long-me')
   })
 
   test('the profile page cuts a long name beside its pencil and shows the start of a long company', async ({ page }) => {
@@ -80,7 +80,7 @@ test.describe('long and unusual text', () => {
     await expectOnScreen(profile.name.getByRole('button', { name: '编辑名字' }))
     await expectCutAtEnd(profile.company.locator('[data-test=value]'))
     await expectOnScreen(profile.company.locator('[data-test=value]'))
-    await page.screenshot({ path: '.e2e/shots/long-profile.png' })
+    await shot(page, 'long-profile')
   })
 
   test('the name field holds five characters as a person counts them, and the server keeps them', async ({ page, control }) => {
@@ -101,7 +101,7 @@ test.describe('long and unusual text', () => {
     await expect(field).toHaveValue(`王芳${FAMILY}丽娟`)
     await field.fill(`王芳丽娟${FAMILY}${FAMILY}`)
     await expect(field).toHaveValue(`王芳丽娟${FAMILY}`)
-    await page.screenshot({ path: '.e2e/shots/long-name-field.png' })
+    await shot(page, 'long-name-field')
     await profile.root.getByText('请完善资料').tap()
     await expect(profile.name).toHaveText(`王芳丽娟${FAMILY}`)
 

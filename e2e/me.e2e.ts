@@ -1,6 +1,7 @@
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { toast } from './pages/LoginPage'
 import { MePage } from './pages/MePage'
+import { shot } from './pages/screen'
 
 test.describe('the me tab', () => {
   test('shows the account, the report card and the menu, and opens role management', async ({ page, loginPage }) => {
@@ -13,8 +14,7 @@ test.describe('the me tab', () => {
     await expect(me.root.getByText('我的报告 - 运动处方')).toBeVisible()
     await expect(me.root.locator('.me-page__entry')).toHaveText(['收藏', '分享'])
     await expect(me.root.locator('[data-test=account] img')).toHaveAttribute('src', /\/images\/seed\/avatar\.png$/)
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/me.png' })
+    await shot(page, 'me')
 
     // Another tab and back: the account shows at once and is loaded again.
     await page.locator('[data-test=tab-exercise]').tap()
@@ -38,8 +38,7 @@ test.describe('the me tab', () => {
     await expect(sheet).toContainText('朗禾健康')
     const link = `${new URL(page.url()).origin}/pages/share.html`
     await expect(sheet.locator('[data-test=share-link]')).toHaveText(link)
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/share.png' })
+    await shot(page, 'share')
     // The sheet lies above the tab bar: "取消" takes the tap.
     await sheet.getByRole('button', { name: '取消' }).tap()
     await expect(sheet).toHaveCount(0)
@@ -53,8 +52,9 @@ test.describe('the me tab', () => {
     await control.initData({ shareTitle: null })
     await page.reload()
     await me.open()
+    const refused = page.waitForEvent('console', (m) => m.text().startsWith('share refused'))
     await me.menu('share').tap()
-    await page.waitForTimeout(300)
+    await refused
     await expect(sheet).toHaveCount(0)
   })
 })

@@ -2,6 +2,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { MePage } from './pages/MePage'
 import { PrescriptionPages } from './pages/PrescriptionPage'
 import { ReportListPage } from './pages/ReportListPage'
+import { shot } from './pages/screen'
 
 const INFO = '/api/v1.Videos/videosInfo.html'
 const MOTION = '/api/v1.User/motionList.html'
@@ -26,8 +27,7 @@ test.describe('the exercise prescription', () => {
     await expect(motion.locator('[data-test=section] > div:first-child')).toHaveText(['体态矫正', '职业病预防'])
     const query = new URLSearchParams((await control.requests(MOTION))[0].query)
     expect([query.get('sn'), query.get('roleId')]).toEqual(['S202611110001', '5001'])
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/prescription.png' })
+    await shot(page, 'prescription')
 
     const programme = motion.locator('[data-test=group]', { hasText: '颈椎病' }).locator('[data-test=video]', { hasText: '办公室颈肩放松' })
     await programme.tap()
@@ -39,7 +39,7 @@ test.describe('the exercise prescription', () => {
     await expect(videos.at(0).locator('[data-test=breakdown]')).toHaveCount(4)
     const asked = (await control.requests(INFO)).map((r) => new URLSearchParams(r.query))
     expect(asked.map((q) => [q.get('id'), q.get('type')])).toEqual([['301', '2']])
-    await page.screenshot({ path: '.e2e/shots/prescription-video.png' })
+    await shot(page, 'prescription-video')
 
     // A breakdown tile pauses this video before its own page plays.
     await videos.at(0).locator('[data-test=breakdown]', { hasText: '颈部侧屈拉伸' }).tap()
@@ -48,8 +48,7 @@ test.describe('the exercise prescription', () => {
     expect((await videos.video(0)).paused).toBe(true)
     // A plain exercise has neither explanation of a programme's kind nor a breakdown list.
     await expect(videos.at(1).locator('[data-test=breakdown]')).toHaveCount(0)
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/prescription-breakdown.png' })
+    await shot(page, 'prescription-breakdown')
 
     const second = videos.at(1).locator('video')
     const handle = await second.elementHandle()

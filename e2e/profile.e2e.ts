@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
+import { shot, still } from './pages/screen'
 
 const NEW_PHONE = '13912345678'
 /** A picture wider than the avatar's 200 pixels. */
@@ -24,7 +25,7 @@ test.describe('profile completion', () => {
     for (const row of ['sex', 'birth', 'height', 'weight'] as const) await expect(profile.rowValue(row)).toHaveText('点击选择')
     await expect(profile.company.locator('[data-test=value]')).toHaveText('点击填写')
     await expect(page.locator('[data-page=LoginPage]')).toHaveCount(0)
-    await page.screenshot({ path: '.e2e/shots/profile.png' })
+    await shot(page, 'profile')
 
     await profile.chooseAvatar(PICTURE)
     await expect(profile.avatar.locator('img')).toHaveAttribute('src', /^\/images\/\d+\.png$/)
@@ -38,7 +39,7 @@ test.describe('profile completion', () => {
 
     await profile.open('sex')
     await profile.expectSettledOn(profile.wheel(), '男')
-    await page.screenshot({ path: '.e2e/shots/picker-sex.png' })
+    await shot(page, 'picker-sex')
     await profile.drag(profile.wheel(), -36)
     await profile.expectSettledOn(profile.wheel(), '女')
     await profile.ok()
@@ -50,7 +51,7 @@ test.describe('profile completion', () => {
     await profile.expectSettledOn(profile.wheel(0), '1992')
     await profile.drag(profile.wheel(1), -5 * 36)
     await profile.expectSettledOn(profile.wheel(1), '6')
-    await page.screenshot({ path: '.e2e/shots/picker-birth.png' })
+    await shot(page, 'picker-birth')
     await profile.ok()
     await expect(profile.rowValue('birth')).toHaveText('1992/6月')
 
@@ -63,7 +64,7 @@ test.describe('profile completion', () => {
     await expect(profile.rowValue('height')).toHaveText('点击选择')
     await profile.open('height')
     await profile.expectSettledOn(profile.wheel(), '160')
-    await page.screenshot({ path: '.e2e/shots/picker-height.png' })
+    await shot(page, 'picker-height')
     await profile.drag(profile.wheel(), -10 * 36)
     await profile.expectSettledOn(profile.wheel(), '170')
     await profile.ok()
@@ -71,11 +72,11 @@ test.describe('profile completion', () => {
 
     await profile.open('weight')
     await profile.expectSettledOn(profile.wheel(), '50')
-    await page.screenshot({ path: '.e2e/shots/picker-weight.png' })
+    await shot(page, 'picker-weight')
     // A fling carries the wheel on and still comes to rest on one item.
     await profile.drag(profile.wheel(), -4 * 36, { fling: true })
     await expect.poll(async () => Number(await profile.wheel().getAttribute('aria-valuenow'))).toBeGreaterThan(53)
-    await page.waitForTimeout(700)
+    await still(profile.wheel())
     const weight = (await profile.wheel().getAttribute('aria-valuetext'))!
     await profile.expectSettledOn(profile.wheel(), weight)
     await profile.ok()
@@ -83,7 +84,7 @@ test.describe('profile completion', () => {
 
     // Still typing the company when the button is tapped.
     await profile.typeCompany('朗禾科技')
-    await page.screenshot({ path: '.e2e/shots/profile-filled.png' })
+    await shot(page, 'profile-filled')
     await profile.submit.tap()
     await expect(page.locator('[data-page=HomePage]')).toBeVisible()
     await expect(profile.root).toHaveCount(0)
@@ -149,7 +150,7 @@ test.describe('profile completion', () => {
     const kept = `${'朗禾'.repeat(22)}abcdef`
     await profile.typeCompany(`${kept}ghijkl`)
     await expect(profile.company.locator('input')).toHaveValue(kept)
-    await page.screenshot({ path: '.e2e/shots/profile-company-limit.png' })
+    await shot(page, 'profile-company-limit')
 
     await profile.submit.tap()
     await expect(page.locator('[data-page=HomePage]')).toBeVisible()

@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { LoginPage } from './pages/LoginPage'
 import { SandboxControl } from '../sandbox/testing'
+import { shot } from './pages/screen'
 
 test.describe('the release build', () => {
   test.use({ baseURL: undefined })
@@ -17,7 +18,7 @@ test.describe('the release build', () => {
     const dialog = page.getByRole('alertdialog')
     await expect(dialog).toContainText('提示')
     await expect(dialog).toContainText('软件版本过低，请升级！')
-    await page.screenshot({ path: '.e2e/shots/notice.png' })
+    await shot(page, 'notice')
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect(dialog).toHaveCount(0)
     await expect(page.locator('[data-page=HomePage]')).toBeVisible()

@@ -5,6 +5,7 @@ import { MePage } from './pages/MePage'
 import { PrescriptionPages } from './pages/PrescriptionPage'
 import { ReportListPage } from './pages/ReportListPage'
 import { GalleryPage, ReportPage } from './pages/ReportPage'
+import { settled, shot } from './pages/screen'
 
 const SCREENING = 'S202611110001'
 const DISEASE_INFO = '/api/v1.Screening/getDiseaseinfo.html'
@@ -45,8 +46,7 @@ test.describe('inside a report', () => {
     const special = region.locator('[data-test=special]').first()
     await special.locator('[data-test=tile-header]').tap()
     await expect(special.locator('[data-test=basis]')).toBeVisible()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/shots/region.png' })
+    await shot(page, 'region')
 
     await region.locator('[data-test=motion]', { hasText: '颈部侧屈' }).tap()
     const detail = page.locator('[data-page=RegionDetailPage]')
@@ -59,8 +59,7 @@ test.describe('inside a report', () => {
     await expect(detail.locator('[data-test=range]')).toHaveText(['正常区间：45±10°', '正常区间：45±10°'])
     await expect(detail.locator('[data-test=angle]')).toHaveText(['40°', '31°'])
     await expect(detail.locator('[data-test=st]')).toHaveText(['正常', '受限'])
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/shots/region-detail.png' })
+    await shot(page, 'region-detail')
 
     // The carousel plays by itself.
     const active = () => detail.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
@@ -70,7 +69,7 @@ test.describe('inside a report', () => {
     // A finger on the carousel holds it; the slide under it opens the gallery there.
     const centre = await centreOf(detail.locator('[data-test=carousel]'))
     const finger = await Finger.down(page, centre)
-    await page.waitForTimeout(700)
+    await settled(page)
     const label = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test=slide]')?.getAttribute('aria-label'), centre)
     await finger.up()
     const index = Number(/第(\d)张/.exec(label ?? '')?.[1])
@@ -105,8 +104,7 @@ test.describe('inside a report', () => {
     const last = await explain.locator('[data-test=text]').last().boundingBox()
     const panel = await explain.locator('[data-test=panel]').boundingBox()
     expect(last!.y + last!.height).toBeLessThanOrEqual(panel!.y)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/shots/region-explain.png' })
+    await shot(page, 'region-explain')
 
     await explain.locator('[data-test=video]', { hasText: '办公室颈肩放松' }).tap()
     const videos = new PrescriptionPages(page)
@@ -140,8 +138,7 @@ test.describe('inside a report', () => {
     await expect(explain.locator('[data-test=title]')).toHaveText(name)
     await expect(explain.locator('[data-test=harm]').first()).toBeVisible()
     await expect(explain.locator('[data-test=panel]')).toBeVisible()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/shots/posture-explain.png' })
+    await shot(page, 'posture-explain')
     await explain.getByRole('button', { name: '查看结果照片' }).tap()
     const gallery = new GalleryPage(page)
     await expect(gallery.counter).toHaveText('1/1')

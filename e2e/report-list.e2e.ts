@@ -6,6 +6,7 @@ import { MePage } from './pages/MePage'
 import { ReportListPage } from './pages/ReportListPage'
 import { ReportPage } from './pages/ReportPage'
 import { RolesPage } from './pages/RolesPage'
+import { shot } from './pages/screen'
 
 const LIST = '/api/v1.User/getReportList.html'
 
@@ -42,14 +43,14 @@ test.describe('the report list', () => {
     await expect(list.tab('职业病筛查报告')).toHaveAttribute('aria-selected', 'true')
     // A screening row shows the score text in its level's colour.
     await expect(list.rows.first().locator('[data-test=score]')).not.toBeEmpty()
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/report-list.png' })
+    await shot(page, 'report-list')
 
     await list.scrollToEnd()
     await expect(list.rows).toHaveCount(17)
     await expect(list.root.getByText('没有更多了')).toBeVisible()
     // The short second page ends the list: no third request however often the user pulls.
     await list.scrollToEnd()
+    // Time for a third request to arrive, were one sent: nothing on the screen says none was.
     await page.waitForTimeout(500)
     expect(await listCalls(control)).toEqual(['1/5001/1', '1/5001/2'])
     expect(new Set(await list.sns()).size).toBe(17)
@@ -71,8 +72,7 @@ test.describe('the report list', () => {
     await expect(list.rows).toHaveCount(3)
     await expect(list.tab('姿态评估报告')).toHaveAttribute('aria-selected', 'true')
     await expect(list.rows.locator('[data-test=risks]')).toHaveText([/^\d+项风险$/, /^\d+项风险$/, /^\d+项风险$/])
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/report-list-posture.png' })
+    await shot(page, 'report-list-posture')
     await list.tab('姿态评估报告').tap()
     await expect.poll(() => listCalls(control)).toEqual(['2/5001/1', '2/5001/1'])
     await expect(list.rows).toHaveCount(3)
@@ -90,7 +90,7 @@ test.describe('the report list', () => {
     await expect(list.role).toContainText('李秀英')
     await expect(list.rows).toHaveCount(1)
     await expect(list.rows.first().locator('[data-test=nickname]')).toHaveText('李秀英')
-    // One reload for the choice, not two.
+    // One reload for the choice, not two: time for a second to arrive, were one sent.
     await page.waitForTimeout(400)
     expect(await listCalls(control)).toEqual(['1/5002/1'])
 
@@ -98,8 +98,7 @@ test.describe('the report list', () => {
     await roles.row('张小宇').tap()
     await expect(list.empty).toBeVisible()
     await expect(list.empty).toContainText('没有相关报告')
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/report-list-empty.png' })
+    await shot(page, 'report-list-empty')
     await list.empty.getByText('去检查').tap()
     await expect(page.locator('[data-page=ReportListPage]')).toHaveCount(0)
     await expect(page.locator('[data-test=tab-me]')).toBeVisible()
@@ -121,7 +120,7 @@ test.describe('the report list', () => {
     await expect(list.root.getByText('加载中...')).toBeVisible()
     await expect(list.row(deleted)).toHaveCount(0)
     await expect(list.rows).toHaveCount(14)
-    await page.screenshot({ path: '.e2e/shots/report-list-reloading.png' })
+    await shot(page, 'report-list-reloading')
     await list.row(first).locator('[data-test=open]').tap()
     await list.row(first).locator('[data-test=prescription]').tap()
 

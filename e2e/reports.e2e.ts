@@ -3,6 +3,7 @@ import { expect, test } from './fixtures'
 import { centreOf, touchDrag } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { BmiPage, GalleryPage, openReport, ReportPage } from './pages/ReportPage'
+import { settled, shot } from './pages/screen'
 
 const VIEW = '/api/v1.Screening/viewReport.html'
 const VIEW_POSTURE = '/api/v1.Screening/viewAttitudeReport.html'
@@ -34,7 +35,6 @@ async function twoFingerTurn(page: Page, centre: { x: number; y: number }, degre
   await cdp.detach()
 }
 
-/** The CSS background image of an element. */
 const backgroundOf = (page: ReportPage) => page.root.evaluate((el) => getComputedStyle(el).backgroundImage)
 
 test.describe('the occupational-disease report', () => {
@@ -67,13 +67,12 @@ test.describe('the occupational-disease report', () => {
     const gallery = new GalleryPage(page)
     await expect(gallery.counter).toHaveText('2/2')
     await expect(gallery.photos.nth(1)).toBeInViewport()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/shots/report-gallery.png' })
+    await shot(page, 'report-gallery')
 
     // Past the last photograph it bounces (no wrapping to the first); back to the first, the counter follows.
     const middle = await centreOf(gallery.root)
     await touchDrag(page, { x: middle.x + 120, y: middle.y }, { x: middle.x - 120, y: middle.y })
-    await page.waitForTimeout(400)
+    await settled(page)
     await expect(gallery.counter).toHaveText('2/2')
     await touchDrag(page, { x: middle.x - 120, y: middle.y }, { x: middle.x + 120, y: middle.y })
     await expect(gallery.counter).toHaveText('1/2')
@@ -84,8 +83,7 @@ test.describe('the occupational-disease report', () => {
     await page.touchscreen.tap(middle.x, middle.y)
     await page.touchscreen.tap(middle.x, middle.y)
     await expect(image).toHaveAttribute('style', /matrix\(2, 0, 0, 2/)
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/shots/report-gallery-zoomed.png' })
+    await shot(page, 'report-gallery-zoomed')
     await page.touchscreen.tap(middle.x, middle.y)
     await page.touchscreen.tap(middle.x, middle.y)
     await expect(image).not.toHaveAttribute('style', /matrix/)
@@ -93,8 +91,7 @@ test.describe('the occupational-disease report', () => {
     // Two fingers turning a quarter round turn the photograph with them.
     await twoFingerTurn(page, middle, 90)
     expect(await gallery.turnOf(0)).toBeCloseTo(90, 0)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/shots/report-gallery-turned.png' })
+    await shot(page, 'report-gallery-turned')
 
     await gallery.close.tap()
     await expect(gallery.root).toHaveCount(0)
@@ -106,8 +103,7 @@ test.describe('the occupational-disease report', () => {
   test('"再想想" keeps the report; "确认删除" deletes it and goes back to the page below; a refusal keeps it', async ({ page, loginPage, control }) => {
     const report = await openReport(page, loginPage, { kind: 1, sn: 'S202612110001', roleId: 5001 })
     await report.askToDelete('report-menu')
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/report-delete.png' })
+    await shot(page, 'report-delete')
     await report.alert.getByRole('button', { name: '再想想' }).tap()
     await expect(report.alert).toHaveCount(0)
     await expect(report.root).toBeVisible()
@@ -153,8 +149,7 @@ test.describe('the occupational-disease report', () => {
     await expect(toast(page)).toHaveText('0: 服务繁忙')
     await expect(report.root.getByText('加载失败')).toBeVisible()
     await expect(report.share).toBeVisible()
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/report-failed.png' })
+    await shot(page, 'report-failed')
     await report.root.getByRole('button', { name: '重新加载' }).tap()
     await expect(report.head.locator('[data-test=sn]')).toHaveText('编号：S202611110001')
     expect(await control.requests(VIEW)).toHaveLength(2)
@@ -214,8 +209,7 @@ test.describe('the BMI page', () => {
     await expect(bmi.root.locator('thead th')).toHaveText(['', 'BMI中国标准', '相关疾病发病危险性'])
     await expect(bmi.harms).toHaveText(['腰椎和膝关节负担加重', '高血压、糖尿病风险增加'])
     expect((await control.requests(BMI)).map((r) => r.query)).toEqual(['roleId=5001&sn=S202610010001'])
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/report-bmi.png' })
+    await shot(page, 'report-bmi')
 
     await bmi.harmToggle.tap()
     await expect(bmi.harms).toHaveCount(0)
@@ -251,8 +245,7 @@ test.describe('陈静’s reports, with the odd answers a server can send', () =
     await expect(bmi.rows).toHaveCount(0)
     await expect(bmi.harmToggle).toHaveCount(0)
     await expect(bmi.root.locator('[data-test=tips]')).toHaveText('体重超出正常范围，请注意饮食与运动。')
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/report-edge-bmi.png' })
+    await shot(page, 'report-edge-bmi')
 
     // No red-flags kind: no badge; 0 empties the ring; no photographs, risks or regions; colours unreadable.
     report = await openReport(page, loginPage, { kind: 1, sn: 'S202612159002', roleId: 5004 })

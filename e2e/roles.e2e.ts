@@ -3,6 +3,7 @@ import { toast } from './pages/LoginPage'
 import { MePage } from './pages/MePage'
 import { ProfilePage } from './pages/ProfilePage'
 import { RolesPage } from './pages/RolesPage'
+import { shot } from './pages/screen'
 
 const SAVE = '/api/v1.User/improveInformation.html'
 const DELETE = '/api/v1.User/userRoleDel.html'
@@ -23,8 +24,7 @@ test.describe('role management', () => {
     await expect(roles.row('张晓明').getByRole('button')).toHaveText(['编辑'])
     await expect(roles.row('李秀英').getByRole('button')).toHaveText(['编辑', '删除'])
     await expect(page.getByRole('heading', { name: '角色管理' })).toBeVisible()
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/roles.png' })
+    await shot(page, 'roles')
   })
 
   test('edits a role and comes back to the refreshed list; a refused save changes nothing', async ({ page, control }) => {
@@ -71,8 +71,7 @@ test.describe('role management', () => {
     await expect(roles.alert).toContainText('确认要删除吗？')
     await expect(roles.alert).toContainText('此角色相关的报告也会被删除')
     await expect(roles.alert.getByRole('button')).toHaveText(['确认删除', '再想想'])
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/roles-delete.png' })
+    await shot(page, 'roles-delete')
     // The dimmed background does not close it.
     await page.touchscreen.tap(187, 80)
     await expect(roles.alert).toBeVisible()

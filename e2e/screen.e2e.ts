@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
 import { back, InstructionPage, Questionnaire, ScreenTab, SelectRolePage, VerdictPage } from './pages/ScreenPages'
+import { shot, still } from './pages/screen'
 
 const SAVE = '/api/v1.User/improveInformation.html'
 const RED_FLAGS = '/api/v1.Screening/redFlagsPage.html'
@@ -10,11 +10,6 @@ const QUESTIONS = '/api/v1.Screening/redFlagsQuestion.html'
 const CHILD = '/api/v1.Screening/getQuestionChild.html'
 const RESULT = '/api/v1.Screening/redFlagsResult.html'
 const ATTITUDE = '/api/v1.Screening/getAttitude.html'
-
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `.e2e/shots/screen-${name}.png` })
-}
 
 /** The answers a sent red-flags result carried. */
 const sentAnswers = (body: string) => [...new URLSearchParams(body).get('question')!.matchAll(/"(\d+)":"([^"]*)"/g)].map((m) => [m[1], m[2]])
@@ -31,7 +26,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     await expect(tab.screening).toContainText('职业病筛查')
     await expect(tab.screening).toContainText('Occupational Disease Screening')
     await expect(tab.indicator).toHaveAttribute('aria-label', 'Page 1 of 2')
-    await shot(page, 'tab')
+    await shot(page, 'screen-tab')
 
     await tab.screening.getByRole('button', { name: '说明' }).tap()
     await expect(page.locator('[data-test=show-tips]')).toContainText('筛查约需15分钟')
@@ -42,12 +37,12 @@ test.describe('the assessment tab and the red-flags check', () => {
     const instruction = new InstructionPage(page)
     await expect(instruction.root.getByRole('heading', { name: '使用说明' })).toBeVisible()
     await expect(instruction.root.locator('[data-test=picture]')).toHaveAttribute('src', '/assets/tips/开始@2x.png')
-    await shot(page, 'instruction')
+    await shot(page, 'screen-instruction')
     await instruction.next.tap()
     const roles = new SelectRolePage(page)
     await expect(roles.tiles).toHaveText([' 张晓明', ' 李秀英', ' 张小宇', ' 陈静'].map((n) => n.trim()))
     await expect(roles.add).toContainText('新增角色')
-    await shot(page, 'roles')
+    await shot(page, 'screen-roles')
     // Back leads to the instructions, not the tab.
     await back(page)
     await expect(roles.root).toHaveCount(0)
@@ -63,7 +58,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     await expect(ok.root).toContainText('“无潜在危险因素”')
     await expect(ok.root).toContainText('经过排查，暂未发现潜在危险因素')
     await expect(ok.root.locator('[data-test=date]')).toContainText('排查时间：')
-    await shot(page, 'verdict-ok')
+    await shot(page, 'screen-verdict-ok')
     expect(new URLSearchParams((await control.requests(SAVE))[0].body).get('id')).toBe('5001')
     expect((await control.requests(RED_FLAGS)).map((r) => r.query)).toEqual(['roleId=5001'])
     // Without danger factors the region choice opens at once.
@@ -98,7 +93,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     const err = new VerdictPage(page, 'err')
     await expect(err.content).toHaveText(['夜间持续疼痛，休息后不缓解', '近期有严重外伤史'])
     await expect(err.root).toContainText('“潜在危险因素”')
-    await shot(page, 'verdict-err')
+    await shot(page, 'screen-verdict-err')
     expect((await control.requests(RED_FLAGS)).map((r) => r.query)).toEqual(['roleId=5003'])
 
     await err.start.tap()
@@ -106,7 +101,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     await expect(alert).toContainText('风险提示')
     await expect(alert).toContainText('测试过程中可能会诱发疼痛或其它不适，是否确定继续筛查？')
     await expect(alert.getByRole('button')).toHaveText(['再想想', '继续筛查'])
-    await shot(page, 'risk-alert')
+    await shot(page, 'screen-risk-alert')
     await page.touchscreen.tap(187, 80)
     await expect(alert).toBeVisible()
     await alert.getByRole('button', { name: '再想想' }).tap()
@@ -123,7 +118,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     const intro = page.locator('[data-page=PreliminaryInspectionPage]')
     await expect(intro.getByRole('heading', { name: '潜在危险因素排查（Red Flags）' })).toBeVisible()
     await expect(intro.locator('[data-test=tips]')).toContainText('请先完成潜在危险因素排查')
-    await shot(page, 'preliminary')
+    await shot(page, 'screen-preliminary')
 
     // A refused questionnaire keeps the user here; the next tap loads it.
     await control.fail({ path: QUESTIONS, mode: 'envelope', msg: '服务繁忙' })
@@ -134,7 +129,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     const q = new Questionnaire(page)
     const first = await q.expectSubject(/不明原因的体重明显下降/)
     await expect(first).toContainText('第1题')
-    await shot(page, 'question-single')
+    await shot(page, 'screen-question-single')
     await q.tap(/体重明显下降/, '否')
     await q.tap(/夜间持续疼痛/, '是')
     const multiple = await q.expectSubject(/夜间疼痛时是否伴有以下情况/)
@@ -148,7 +143,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     const answer = (name: string) => multiple.getByRole('button', { name, exact: true })
     await answer('夜间盗汗').tap()
     await answer('发热或寒战').tap()
-    await shot(page, 'question-multiple')
+    await shot(page, 'screen-question-multiple')
     await answer('以上都没有').tap()
     await expect(answer('以上都没有')).toHaveAttribute('aria-pressed', 'true')
     await expect(answer('发热或寒战')).toHaveAttribute('aria-pressed', 'false')
@@ -233,7 +228,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     await expect(toast(page)).toHaveText('0: 服务繁忙')
     const last = await no(/肿瘤/)
     await expect(last).toHaveAttribute('aria-pressed', 'false')
-    await shot(page, 'question-after-failure')
+    await shot(page, 'screen-question-after-failure')
     await last.tap()
     await expect(new VerdictPage(page, 'ok').root).toContainText('“无潜在危险因素”')
     expect(await control.requests(RESULT)).toHaveLength(2)
@@ -267,15 +262,11 @@ test.describe('the assessment tab and the red-flags check', () => {
     await expect(tab.indicator).toHaveAttribute('aria-label', 'Page 2 of 2')
     const gif = tab.posture.locator('[data-test=gif]')
     const frames = new Set<string>()
-    for (let i = 0; i < 6; i++) {
-      frames.add((await gif.getAttribute('data-frame'))!)
-      await page.waitForTimeout(150)
-    }
-    expect(frames.size).toBeGreaterThan(2)
-    await shot(page, 'tab-posture')
+    await expect.poll(async () => frames.add((await gif.getAttribute('data-frame'))!).size).toBeGreaterThan(2)
+    await shot(page, 'screen-tab-posture')
     await tab.swipeRight('mouse')
     await tab.expectCard(tab.screening)
-    await page.waitForTimeout(300)
+    await still(tab.screening)
     await tab.swipeLeft('mouse')
     await tab.expectCard(tab.posture)
 
@@ -286,7 +277,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     await tab.posture.getByRole('button', { name: '立即评估' }).tap()
     const instruction = new InstructionPage(page)
     await expect(instruction.root.locator('[data-test=picture]')).toHaveAttribute('src', '/assets/tips/姿态@2x.png')
-    await shot(page, 'instruction-posture')
+    await shot(page, 'screen-instruction-posture')
     await instruction.never.tap()
     await control.clearRequests()
     await new SelectRolePage(page).choose('李秀英')

@@ -2,6 +2,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { SandboxControl } from '../sandbox/testing'
 import { LoginPage, toast } from './pages/LoginPage'
 import { AboutPage, FeedbackPage, ProxyPage, SettingPage } from './pages/SettingPages'
+import { shot, systemBack } from './pages/screen'
 
 const SHOT_A = 'sandbox/seed/images/avatar.png'
 const SHOT_B = 'sandbox/seed/images/launch.png'
@@ -14,8 +15,7 @@ test.describe('settings', () => {
     await settings.open()
     await expect(settings.root.getByRole('heading', { name: '设置' })).toBeVisible()
     await expect(settings.root.locator('[role=button]')).toHaveText(['意见反馈', '关于朗禾健康', '退出登录', '代理设置'])
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/settings.png' })
+    await shot(page, 'settings')
   })
 
   test('a release build offers no proxy setting', async ({ page, releaseSandbox }) => {
@@ -39,8 +39,7 @@ test.describe('settings', () => {
     await settings.signOut.tap()
     const dialog = page.getByRole('alertdialog')
     await expect(dialog).toContainText('确认退出当前账号吗？')
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/sign-out.png' })
+    await shot(page, 'sign-out')
     await dialog.getByRole('button', { name: '再想想' }).tap()
     await expect(dialog).toHaveCount(0)
     await expect(settings.root).toBeVisible()
@@ -50,8 +49,7 @@ test.describe('settings', () => {
     await expect(loginPage.root).toBeVisible()
     await expect(settings.root).toHaveCount(0)
     await expect(page.locator('[data-page=HomePage]')).toHaveCount(0)
-    await page.goBack()
-    await page.waitForTimeout(300)
+    await systemBack(page)
     await expect(loginPage.root).toBeVisible()
     await expect(page.locator('[data-page=HomePage], [data-page=SettingPage]')).toHaveCount(0)
     expect((await control.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([])
@@ -73,8 +71,7 @@ test.describe('feedback', () => {
     await expect(feedback.root).toBeVisible()
     await expect(feedback.counter).toHaveText('0/200')
     await expect(feedback.content).toHaveAttribute('placeholder', '请填写10字以上的问题描述，以便我们更好地帮助您解决问题')
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/feedback.png' })
+    await shot(page, 'feedback')
 
     // An empty description is refused before anything is sent.
     await feedback.submit.tap()
@@ -85,7 +82,7 @@ test.describe('feedback', () => {
     await feedback.content.fill('拍照时提示“手机不水平”，但手机是平的')
     await expect(feedback.counter).toHaveText('19/200')
     await feedback.contact.fill('me@example.com')
-    await page.screenshot({ path: '.e2e/shots/feedback-filled.png' })
+    await shot(page, 'feedback-filled')
     const thumbnails = await feedback.screenshots.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
 
     await feedback.submit.tap()
@@ -122,7 +119,7 @@ test.describe('feedback', () => {
     for (let i = 0; i < 4; i++) await feedback.addScreenshot(i % 2 ? SHOT_A : SHOT_B)
     await expect(feedback.addImage).toHaveCount(0)
     await expect(feedback.root.getByText('上传问题截图，最多4张（选填）')).toHaveCount(0)
-    await page.screenshot({ path: '.e2e/shots/feedback-full.png' })
+    await shot(page, 'feedback-full')
     // The page's chrome is not selectable; the description is.
     await feedback.content.click({ clickCount: 3 })
     expect(await feedback.content.evaluate((e: HTMLTextAreaElement) => [e.selectionStart, e.selectionEnd])).toEqual([0, 200])
@@ -142,8 +139,7 @@ test.describe('about', () => {
     await expect(about.root.getByText('联系我们')).toBeVisible()
     await expect(about.root.getByText('客服电话：400-820-6688')).toBeVisible()
     await expect(about.root.getByText('服务时间：周一至周五 9:00-18:00')).toBeVisible()
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/about.png' })
+    await shot(page, 'about')
   })
 })
 
@@ -164,8 +160,7 @@ test.describe('the proxy setting', () => {
     const proxy = new ProxyPage(page)
     await expect(proxy.address).toHaveValue('')
     await expect(proxy.address).toHaveAttribute('placeholder', '格式: 127.0.0.1:8888')
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/proxy.png' })
+    await shot(page, 'proxy')
 
     await proxy.save.tap()
     await expect(toast(page)).toHaveText('请填写代理地址')

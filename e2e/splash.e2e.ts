@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { shot } from './pages/screen'
 
 test.describe('the launch image', () => {
   test('a stored launch image counts down on the next start and 跳过 skips it', async ({ page, control }) => {
@@ -12,7 +13,7 @@ test.describe('the launch image', () => {
     const skip = splash.locator('[data-test=skip]')
     await expect(skip).toHaveText('跳过 4s')
     await expect(skip).toHaveText('跳过 3s')
-    await page.screenshot({ path: '.e2e/shots/splash.png' })
+    await shot(page, 'splash')
     await skip.tap()
     await expect(page.locator('[data-page=LoginPage]')).toBeVisible()
     await expect(splash).toHaveCount(0)

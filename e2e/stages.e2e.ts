@@ -1,16 +1,11 @@
-import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { CapturePages } from './pages/CapturePages'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
 import { AppraiseOkPage, back, InstructionPage, Questionnaire, ScreenTab, SelectRegionPage, SelectRolePage, StagePage, toRegionChoice, VerdictPage } from './pages/ScreenPages'
+import { shot, systemBack } from './pages/screen'
 
 const API = '/api/v1.Screening'
-
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `.e2e/shots/stages-${name}.png` })
-}
 
 /** The form fields of a sent body, in the order they travelled. */
 const fields = (body: string) => [...new URLSearchParams(body).entries()]
@@ -25,13 +20,13 @@ test.describe('the screening’s stages', () => {
   test('regions tapped out of order, the questionnaire and the special tests, then the report', async ({ page, control }) => {
     await control.planStages([1, 4])
     const regions = await toRegionChoice(page)
-    await shot(page, 'regions')
+    await shot(page, 'stages-regions')
     await regions.choose('腰部', '膝部', '颈部')
     await expect(regions.toggles.filter({ hasText: '腰部' })).toHaveAttribute('aria-pressed', 'true')
     // Markers follow the server's order; 膝部 has none.
     await expect(regions.overlays).toHaveCount(2)
     expect(await regions.overlays.evaluateAll((els) => els.map((e) => e.getAttribute('data-overlay')))).toEqual(['/assets/screen/颈@2x.png', '/assets/screen/腰@2x.png'])
-    await shot(page, 'regions-chosen')
+    await shot(page, 'stages-regions-chosen')
     await regions.choose('膝部')
     await control.clearRequests()
     await regions.confirm.tap()
@@ -42,7 +37,7 @@ test.describe('the screening’s stages', () => {
     await expect(first.badges).toHaveText(['1', '2'])
     await expect(regions.root).toHaveCount(0)
     expect((await control.requests(`${API}/createMod.html`)).map((r) => r.query)).toEqual(['roleId=5001&positionIds=1%2C4'])
-    await shot(page, 'stage-1')
+    await shot(page, 'stages-stage-1')
 
     // "再想想" keeps the stage; a tap outside the card does nothing.
     const guard = await first.leave()
@@ -50,7 +45,7 @@ test.describe('the screening’s stages', () => {
     await expect(guard.getByRole('button')).toHaveText(['退出', '再想想'])
     await page.touchscreen.tap(187, 80)
     await expect(guard).toBeVisible()
-    await shot(page, 'exit-guard')
+    await shot(page, 'stages-exit-guard')
     await guard.getByRole('button', { name: '再想想' }).tap()
     await expect(guard).toHaveCount(0)
     await expect(first.root).toBeVisible()
@@ -82,7 +77,7 @@ test.describe('the screening’s stages', () => {
       [['positionId', '1,4'], ['questionData', answers], ['sn', expect.any(String)], ['step', '1']],
     ])
     const sn = new URLSearchParams(sent[0].body).get('sn')!
-    await shot(page, 'stage-2')
+    await shot(page, 'stages-stage-2')
 
     await second.start.tap()
     const special = new Questionnaire(page)
@@ -104,7 +99,7 @@ test.describe('the screening’s stages', () => {
     expect((await control.requests(`${API}/receiveSpecial.html`)).map((r) => fields(r.body))).toEqual([specials, specials])
     expect((await control.requests(`${API}/generateReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`, `roleId=5001&sn=${sn}`])
     await expect(page.getByRole('dialog')).toHaveCount(0)
-    await shot(page, 'completion')
+    await shot(page, 'stages-completion')
 
     await done.report.tap()
     await expect(page.locator('[data-page=IndustrialDiseasePage]')).toBeVisible()
@@ -120,7 +115,7 @@ test.describe('the screening’s stages', () => {
     const stage = new StagePage(page)
     await expect(stage.root).toContainText('姿态评估')
     await expect(stage.badges).toHaveText(['1', '2'])
-    await shot(page, 'stage-posture')
+    await shot(page, 'stages-stage-posture')
     await control.clearRequests()
     await stage.start.tap()
 
@@ -145,8 +140,7 @@ test.describe('the screening’s stages', () => {
     const tab = new ScreenTab(page)
     await expect(tab.screening).toBeVisible()
     await expect(special.root).toHaveCount(0)
-    await page.goBack()
-    await page.waitForTimeout(300)
+    await systemBack(page)
     await expect(tab.screening).toBeVisible()
     await expect(page.locator('[data-page=StageNavPage], [data-page=SelectRegionPage]')).toHaveCount(0)
     expect(await control.requests(`${API}/generateReport.html`)).toEqual([])
@@ -233,7 +227,7 @@ test.describe('the screening’s stages', () => {
     // Each stage went once, in the plan's order.
     const stages = (await control.requests()).map((r) => r.path).filter((p) => /receive|generateReport/.test(p))
     expect(stages).toEqual([`${API}/receiveQuestion.html`, `${API}/receiveAttitude.html`, `${API}/receiveActivity.html`, `${API}/receiveSpecial.html`, `${API}/generateReport.html`])
-    await shot(page, 'four-completion')
+    await shot(page, 'stages-four-completion')
 
     await done.report.tap()
     const report = page.locator('[data-page=IndustrialDiseasePage]')
@@ -242,7 +236,7 @@ test.describe('the screening’s stages', () => {
     await expect(report).toContainText('姿态评估')
     await expect(report).toContainText(sn)
     expect((await control.requests(`${API}/viewReport.html`)).map((r) => r.query)).toEqual([`roleId=5001&sn=${sn}`])
-    await shot(page, 'four-report')
+    await shot(page, 'stages-four-report')
   })
 
   test('back from the region choice returns to the verdict; a failed region load offers a reload', async ({ page, control }) => {

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures'
 import { BindPage } from './pages/BindPage'
 import { toast, WeChatAuthorisation } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
+import { shot } from './pages/screen'
 
 const SIGN_IN = '/api/v1.User/weChatAuthorization.html'
 const NEW_PHONE = '13912345678'
@@ -18,8 +19,7 @@ test.describe('signing in through WeChat', () => {
     await control.fail({ path: SIGN_IN, mode: 'delay', ms: 1500 })
     await auth.allowAs('微信新朋友')
     await expect(page.locator('[data-test=percent-tips]')).toHaveText('登陆中...')
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/wechat-signing-in.png' })
+    await shot(page, 'wechat-signing-in')
     // The system back leaves the waiting dialog and the sign-in page alone.
     await page.goBack()
     await expect(page.locator('[data-test=percent-tips]')).toBeVisible()
@@ -37,8 +37,7 @@ test.describe('signing in through WeChat', () => {
       ['sex', '2'],
       ['portrait', expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/wx-avatar-2\.png$/)],
     ])
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: '.e2e/shots/bind.png' })
+    await shot(page, 'bind')
 
     await bind.fill(NEW_PHONE)
     const [sms] = await control.requests('/api/v1.Common/sendSms.html')
@@ -77,9 +76,16 @@ test.describe('signing in through WeChat', () => {
     await loginPage.phone.fill('13800138000')
     await loginPage.agree.tap()
     const auth = await WeChatAuthorisation.openFrom(loginPage)
+    // The answer comes as a message; a listener added after the app's hears it once the app has.
+    type Listening = typeof window & { answered?: Promise<void> }
+    await page.evaluate(() => {
+      ;(window as Listening).answered = new Promise((heard) =>
+        window.addEventListener('message', (e) => (e.data as { wechatAuth?: unknown } | null)?.wechatAuth && heard()),
+      )
+    })
     await auth.refuse()
+    await page.evaluate(() => (window as Listening).answered)
     await expect.poll(() => auth.popup.isClosed()).toBe(true)
-    await page.waitForTimeout(300)
     // No toast was ever made, not merely none showing now.
     await expect(page.locator('.app-toast')).toHaveCount(0)
     await expect(loginPage.phone).toHaveValue('13800138000')

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { Questionnaire } from './ScreenPages'
+import { shot } from './screen'
 
 /** The pages of one photograph, as a user works them. */
 export class CapturePages {
@@ -85,8 +86,6 @@ export class CapturePages {
   }
 
   async shot(name: string): Promise<void> {
-    // Let the page's fade settle.
-    await this.page.waitForTimeout(350)
-    await this.page.screenshot({ path: `.e2e/shots/capture-${name}.png` })
+    await shot(this.page, `capture-${name}`)
   }
 }

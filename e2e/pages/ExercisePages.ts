@@ -116,9 +116,3 @@ export class CollectPage {
     return (await this.tiles.allInnerTexts()).map((t) => t.trim())
   }
 }
-
-/** Waits for a route's transition to finish before a screenshot. */
-export async function settled(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `.e2e/shots/${name}.png` })
-}

@@ -11,7 +11,6 @@ export interface Point {
   y: number
 }
 
-/** The centre of an element on the screen. */
 export async function centreOf(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox()
   if (!box) throw new Error('element has no box')
@@ -47,22 +46,37 @@ export class Finger {
   }
 }
 
-/** Drags with one finger from `from` to `to` and lifts it. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const finger = await Finger.down(page, from)
   await finger.moveTo(to, steps)
   await finger.up()
 }
 
-/** Drags with the mouse from `from` to `to`. */
+/**
+ * Drags with one finger and holds it still before lifting, as a user placing something. Each event carries the time
+ * a real finger would give it (ending now): a synthetic drag sent at full speed is a fling to Chromium, which then
+ * swallows the next tap as the one that stops it.
+ */
+export async function touchDrop(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const stepMs = 16
+  const holdMs = 150
+  const cdp = await page.context().newCDPSession(page)
+  let at = Date.now() - steps * stepMs - holdMs
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point, afterMs = 0) => {
+    at += afterMs
+    return cdp.send('Input.dispatchTouchEvent', { type, timestamp: at / 1000, touchPoints: point ? [point] : [] })
+  }
+  await touch('touchStart', from)
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }, stepMs)
+  }
+  await touch('touchEnd', undefined, holdMs)
+  await cdp.detach()
+}
+
 export async function mouseDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
   await page.mouse.move(to.x, to.y, { steps })
   await page.mouse.up()
-}
-
-/** Saves a screenshot of the harness under `.e2e/shots/harness-<name>.png`. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `.e2e/shots/harness-${name}.png` })
 }

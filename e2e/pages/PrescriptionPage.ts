@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 
-/** State of a page's video element. */
 export interface VideoState {
   paused: boolean
   time: number

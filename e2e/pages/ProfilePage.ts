@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { settled } from './screen'
 
-/** Which wheel row of the profile. */
 export type WheelRow = 'sex' | 'birth' | 'height' | 'weight'
 
 /** The profile page and its picker sheets, as a user works them. */
@@ -55,8 +55,7 @@ export class ProfilePage {
   async open(which: WheelRow): Promise<void> {
     await this.row(which).tap()
     await expect(this.sheet).toBeVisible()
-    // The sheet rises for 300 ms.
-    await this.page.waitForTimeout(350)
+    await settled(this.page)
   }
 
   /** The sheet's wheels, left to right. */
@@ -90,17 +89,20 @@ export class ProfilePage {
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     const cdp = await this.page.context().newCDPSession(this.page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
     const steps = options.fling ? 4 : 12
-    await touch('touchStart', y)
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', y + (dy * i) / steps)
-      await this.page.waitForTimeout(options.fling ? 8 : 30)
-    }
+    const stepMs = 30
     // Held still before lifting, a drag settles on the nearest item without a fling.
-    if (!options.fling) await this.page.waitForTimeout(150)
-    await touch('touchEnd')
+    const holdMs = options.fling ? 8 : 150
+    // The wheel reads a finger's speed from the events' own times, so each event carries the time it would have
+    // on a real finger (ending now, as later events expect) and a busy machine can't turn a fling into a drag.
+    let at = Date.now() - steps * stepMs - holdMs
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number, afterMs = 0) => {
+      at += afterMs
+      return cdp.send('Input.dispatchTouchEvent', { type, timestamp: at / 1000, touchPoints: y === undefined ? [] : [{ x, y }] })
+    }
+    await touch('touchStart', y)
+    for (let i = 1; i <= steps; i++) await touch('touchMove', y + (dy * i) / steps, stepMs)
+    await touch('touchEnd', undefined, holdMs)
     await cdp.detach()
   }
 
@@ -109,9 +111,14 @@ export class ProfilePage {
     const box = await wheel.boundingBox()
     if (!box) throw new Error('the wheel is not shown')
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // Each notch is heard before the next goes, so that the browser can't merge them into one.
+    type Listening = typeof window & { heard?: Promise<void> }
     for (let i = 0; i < Math.abs(notches); i++) {
+      await this.page.evaluate(() => {
+        ;(window as Listening).heard = new Promise((heard) => window.addEventListener('wheel', () => heard(), { once: true }))
+      })
       await this.page.mouse.wheel(0, Math.sign(notches) * 100)
-      await this.page.waitForTimeout(60)
+      await this.page.evaluate(() => (window as Listening).heard)
     }
   }
 

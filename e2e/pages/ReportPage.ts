@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { LoginPage } from './LoginPage'
 import { DEMO_PHONE } from '../fixtures'
+import { shot, still } from './screen'
 
 export type ReportKind = 1 | 2
 
@@ -58,29 +59,40 @@ export class ReportPage {
   }
 
   /** The menu's delete entry, then the confirmation. */
-  async askToDelete(shot?: string): Promise<void> {
+  async askToDelete(name?: string): Promise<void> {
     await this.more.tap()
-    if (shot) {
-      await this.page.waitForTimeout(350)
-      await this.page.screenshot({ path: `.e2e/shots/${shot}.png` })
+    if (name) {
+      await still(this.page.getByRole('menu'))
+      await shot(this.page, name)
     }
     await this.page.getByRole('menuitem').getByRole('img', { name: '删除' }).tap()
     await expect(this.alert).toContainText('确认要删除吗？')
   }
 
-  /** Waits for the page to settle (the score ring fills over 1200 ms) and saves a screenshot. */
+  // The score ring fills by script over 1200 ms, where `settled` can't see it: Vant draws its arc as a dash of
+  // 3140 × the share filled.
+  private async ringFilled(): Promise<void> {
+    const ring = this.root.locator('[data-test=ring]')
+    if ((await ring.count()) === 0) return
+    const left = () =>
+      ring.evaluate((el) => {
+        const arc = el.querySelector<SVGElement>('.van-circle__hover')
+        return Math.abs(parseFloat(arc?.style.strokeDasharray ?? '') - 3140 * Number((el as HTMLElement).dataset.fill))
+      })
+    await expect.poll(left).toBeLessThan(0.5)
+  }
+
   async shot(name: string): Promise<void> {
-    await this.page.waitForTimeout(1400)
-    await this.page.screenshot({ path: `.e2e/shots/${name}.png` })
+    await this.ringFilled()
+    await shot(this.page, name)
   }
 
   async shotFull(name: string): Promise<void> {
-    await this.page.waitForTimeout(1400)
+    await this.ringFilled()
     const body = this.root.locator('.report-page__body')
     const height = await body.evaluate((el) => el.scrollHeight)
     await this.page.setViewportSize({ width: 375, height: Math.max(812, height + 56) })
-    await this.page.waitForTimeout(300)
-    await this.page.screenshot({ path: `.e2e/shots/${name}.png` })
+    await shot(this.page, name)
     await this.page.setViewportSize({ width: 375, height: 812 })
   }
 }
@@ -106,7 +118,6 @@ export class GalleryPage {
   }
 }
 
-/** The BMI page. */
 export class BmiPage {
   readonly root: Locator
   readonly value: Locator

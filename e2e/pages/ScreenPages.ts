@@ -40,7 +40,6 @@ export class ScreenTab {
   }
 }
 
-/** The instruction page. */
 export class InstructionPage {
   readonly root: Locator
   readonly next: Locator

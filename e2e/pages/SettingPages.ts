@@ -24,7 +24,6 @@ export class SettingPage {
   }
 }
 
-/** The feedback page. */
 export class FeedbackPage {
   readonly root: Locator
   readonly content: Locator
@@ -54,7 +53,6 @@ export class FeedbackPage {
   }
 }
 
-/** The about page. */
 export class AboutPage {
   readonly root: Locator
 

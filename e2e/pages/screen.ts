@@ -1,0 +1,61 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** What is still moving on the screen: elements under a Vue transition, and finite animations that run. */
+function moving(): string[] {
+  // Vue puts `*-enter-active` / `*-leave-active` on a route, popup, toast or dialog from its first frame to its
+  // last, before any CSS transition has begun; spinners and sprites run forever and never settle.
+  const transitioning = [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].map(
+    (el) => el.getAttribute('class') ?? '',
+  )
+  const running = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    .map((a) => (a instanceof CSSTransition ? a.transitionProperty : a instanceof CSSAnimation ? a.animationName : a.id))
+  return [...transitioning, ...running]
+}
+
+/** Resolves once no route, popup, toast or dialog is entering or leaving and every finite animation has ended. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(moving), { message: 'the screen comes to rest', intervals: [50] }).toEqual([])
+}
+
+/** Saves `.e2e/shots/<name>.png` once the screen has come to rest. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await page.screenshot({ path: `.e2e/shots/${name}.png` })
+}
+
+/** Resolves once `target` draws the same on several frames in a row: for motion run by script, which `settled` can't see. */
+export async function still(target: Locator, frames = 5): Promise<void> {
+  await target.evaluate(
+    (el, frames) =>
+      new Promise<void>((resolve, reject) => {
+        // Script-run motion shows in inline styles and scroll positions, or in where the target itself stands.
+        const look = () => {
+          const { x, y, width, height } = el.getBoundingClientRect()
+          const inside = [el, ...el.querySelectorAll('*')].map((e) => `${e.getAttribute('style')}|${e.getAttribute('aria-valuenow')}|${e.scrollLeft}|${e.scrollTop}`)
+          return [x, y, width, height, ...inside].join()
+        }
+        let last = look()
+        let same = 0
+        const since = performance.now()
+        const frame = () => {
+          const now = look()
+          same = now === last ? same + 1 : 0
+          last = now
+          if (same >= frames) resolve()
+          else if (performance.now() - since > 10_000) reject(new Error('still moving after 10 s'))
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    frames,
+  )
+}
+
+/** The browser's back, once the app has taken it: its popstate handler first puts its guard entry back. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => (history.state as { appGuard?: boolean } | null)?.appGuard === true)).toBe(true)
+  await settled(page)
+}
