@@ -36,6 +36,20 @@ export function lazy<C extends Component>(name: string, load: () => Promise<{ de
   return component
 }
 
+/**
+ * Starts loading a `lazy` page's code ahead of its push, through the component's own loader, so the
+ * push mounts it in the same task instead of loading and mounting in the task a flow ends in.
+ */
+export function preload(component: Component): void {
+  const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+  loader?.().catch((e: unknown) => console.warn('preload', e))
+}
+
+/** Resolves in a task of its own, so that work before and after it are not one long task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 export type RouteKind = 'page' | 'fade' | 'leave' | 'dialog'
 
 let nextKey = 1

@@ -1,5 +1,5 @@
 import { Num } from '@/common/json'
-import { lazy, page, type Nav, type PageSpec } from '@/common/nav'
+import { lazy, page, preload, type Nav, type PageSpec } from '@/common/nav'
 import type { Attitude, AttitudeList } from '@/models/attitude'
 import type { ImgKeyPositions, Position } from '@/models/keyPoints'
 import type { Id } from '@/models/params'
@@ -205,6 +205,9 @@ export const photoPreview = (onPhotoDone: Continue | undefined, photo: Still, at
   page(FrontalPreviewPage, { frontalViewCallback: onPhotoDone, photo, attitude, index, role })
 
 /** The server's key points to drag into place; "下一步" hands them to `onNext` with this page's `Nav`. */
+/** Loads the key-point page's code while the photograph is uploaded. */
+export const preloadAdjustPoints = (): void => preload(AdjustPointPage)
+
 export const adjustPoints = (points: ImgKeyPositions, netImage: NetImage, onNext: (adjust: Nav, points: Position[]) => void, label: string): PageSpec =>
   page(AdjustPointPage, { points, netImage, onNext, label })
 

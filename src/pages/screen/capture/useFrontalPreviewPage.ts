@@ -1,6 +1,6 @@
 import { onUnmounted, shallowRef } from 'vue'
 import { Global } from '@/common/global'
-import { page, type DialogHandle, type Nav } from '@/common/nav'
+import { nextTask, page, type DialogHandle, type Nav } from '@/common/nav'
 import { QiNiu } from '@/common/qiniu'
 import { showToast } from '@/common/toast'
 import type { Attitude } from '@/models/attitude'
@@ -13,7 +13,7 @@ import type { Still } from '@/platform/camera'
 import { compressImage } from '@/platform/imageCompression'
 import { NetImage } from '@/widgets/netImage'
 import { showPercentTips } from '@/widgets/tipsDialogs'
-import { adjustPoints, confirmPoints } from '@/pages/routes'
+import { adjustPoints, confirmPoints, preloadAdjustPoints } from '@/pages/routes'
 import type { Continue } from './captureLoop'
 import { photoAddress } from './photoAddress'
 import RefusalDialog from './RefusalDialog.vue'
@@ -93,6 +93,8 @@ export function useFrontalPreviewPage(
       if (closed) return
       ready.value = { ...copy, url: own(copy.file) }
       shown.value = ready.value.url
+      // While the user looks at the preview, in a task of its own: the check tap has enough to do.
+      if (label) void nextTask().then(preloadAdjustPoints)
     } catch (e) {
       console.warn('photo unreadable', e)
       unreadable.value = true
@@ -118,6 +120,8 @@ export function useFrontalPreviewPage(
     busy = true
     const progress = showPercentTips(nav, '图片上传中...')
     try {
+      // The card is drawn in the tap's task; the request starts in the next, so neither makes it long.
+      await nextTask()
       let key: string
       try {
         key = await deps.upload(picture.file, (sent, total) => progress.setPercent(total > 0 ? sent / total : 0))
@@ -142,6 +146,9 @@ export function useFrontalPreviewPage(
         return
       }
       const points = form.gainAs(ImgKeyPositions)
+      // The card's leave and the key-point page's first render, in tasks of their own.
+      await nextTask()
+      if (!nav.isActive) return
       nav.push(
         adjustPoints(points, image, (adjust: Nav, adjusted: Position[]) => adjust.push(confirmPoints(attitude, index, role, confirmed, image, adjusted)), label),
       )
