@@ -5,7 +5,7 @@
  */
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { CAMERA_SIZES, type CameraSize } from './fakeCamera'
-import { centreOf, touchDrag } from './pages/Harness'
+import { centreOf, touchDrop } from './pages/Harness'
 import { shot } from './pages/screen'
 import { distortion, drawnBox, toPostureTask } from './pages/KeyPointRoad'
 import { GalleryPage } from './pages/ReportPage'
@@ -37,9 +37,9 @@ export function keyPointTests(camera: CameraSize): void {
       expect(Math.max(drawn.width / 375, drawn.height / (812 - 56))).toBeCloseTo(1, 2)
       await capture.shot(`adjust-${camera}`)
 
-      // A short drag: after a long, fast synthetic one Chromium may swallow the next tap (下一步) for a second or more.
+      // A short drag that holds still before lifting: after a fast synthetic one Chromium may swallow the next tap (下一步).
       const drop = { x: drawn.x + drawn.width * 0.3, y: drawn.y + drawn.height * 0.3 }
-      await touchDrag(page, await centreOf(capture.marker('head')), drop)
+      await touchDrop(page, await centreOf(capture.marker('head')), drop)
       const moved = await centreOf(capture.marker('head'))
       expect(moved.x).toBeCloseTo(drop.x, 0)
       expect(moved.y).toBeCloseTo(drop.y, 0)
