@@ -51,6 +51,23 @@ test.describe('signing in by SMS code', () => {
     await expect(page.locator('[data-page=ExercisePage]')).toBeVisible()
   })
 
+  test('signing in leaves no caret of its fields behind for the next pages to carry', async ({ page, loginPage }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    await expect(page.locator('[data-page=LoginPage]')).toHaveCount(0)
+    // The app's text can't be selected, so a caret left behind shows only once selectable text follows it.
+    const selection = await page.evaluate(() => {
+      const text = document.body.appendChild(document.createElement('p'))
+      text.textContent = '朗禾健康'
+      text.style.userSelect = 'text'
+      const type = getSelection()?.type
+      text.remove()
+      return type
+    })
+    expect(selection).toBe('None')
+  })
+
   test('a new number goes on to profile completion', async ({ page, loginPage, control }) => {
     await loginPage.open()
     await loginPage.signIn('13912345678')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { blurOnTapBeside } from './focus'
+import { blurOnTapBeside, dropStrayCaret } from './focus'
 
 describe('blurOnTapBeside', () => {
   afterEach(() => {
@@ -21,5 +21,22 @@ describe('blurOnTapBeside', () => {
     phone.focus()
     document.getElementById('tap')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(document.activeElement === phone).toBe(!blurs)
+  })
+})
+
+describe('dropStrayCaret', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it.each([
+    ['goes when nothing is focused', '<p id="at">朗禾健康</p>', null, 'None'],
+    ['goes when a button has the focus', '<p id="at">朗禾健康</p><button id="focus">登录</button>', 'focus', 'None'],
+    ['stays while a field is typed in', '<input id="focus"><p id="at">朗禾健康</p>', 'focus', 'Caret'],
+    ['stays while a text area is typed in', '<textarea id="focus"></textarea><p id="at">朗禾健康</p>', 'focus', 'Caret'],
+  ])('a caret left in the page %s', (_, html, focused, type) => {
+    document.body.innerHTML = html
+    if (focused) document.getElementById(focused)!.focus()
+    getSelection()!.collapse(document.getElementById('at')!, 0)
+    dropStrayCaret()
+    expect(getSelection()!.type).toBe(type)
   })
 })
