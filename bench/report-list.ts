@@ -7,13 +7,12 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/browser'
-import { LoginPage } from '../e2e/pages/LoginPage'
 import { MePage } from '../e2e/pages/MePage'
 import { ReportListPage } from '../e2e/pages/ReportListPage'
 import { RolesPage } from '../e2e/pages/RolesPage'
-import { DEMO_PHONE } from '../sandbox/seed/accounts'
 import { SandboxControl } from '../sandbox/testing'
 import { median, type Benchmark, type Figure } from './bench'
+import { signedInPage } from './capture'
 
 const ROWS = 300
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)]
@@ -100,14 +99,8 @@ export const reportList: Benchmark = {
     await control.seed('longReportList')
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
     try {
-      const context = await browser.newContext({ baseURL: ctx.app.url, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      // tsx names the functions it compiles with a helper the page lacks; these run in the page too.
-      await context.addInitScript('window.__name = (f) => f')
-      const page = await context.newPage()
-      await control.expireSms(DEMO_PHONE).catch(() => undefined)
-      const login = new LoginPage(page, control)
-      await login.open()
-      await login.signIn(DEMO_PHONE)
+      const page = await signedInPage(browser, control, ctx.app.url)
+      const context = page.context()
       const me = new MePage(page)
       await me.open()
       await me.root.getByText('我的报告 - 运动处方').tap()
