@@ -1,4 +1,5 @@
 import { computed, onUnmounted, shallowRef, watch } from 'vue'
+import { afterFirstPage } from '@/common/firstPageShown'
 import { navigator, type Nav } from '@/common/nav'
 import type { Screen } from '@/models/common'
 import { documentVisibility, type AppVisibility } from '@/platform/app'
@@ -55,6 +56,11 @@ export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibili
   cards.animation.addListener(followCards)
   const visible = shallowRef(visibility.visible)
   const stopFollowingVisibility = visibility.onChange(() => (visible.value = visibility.visible))
+  // The posture picture is the tab's largest file: it is fetched once the first page is drawn,
+  // or as soon as its card shows, should that come first.
+  const pageDrawn = shallowRef(false)
+  afterFirstPage(() => (pageDrawn.value = true))
+  const gifWanted = computed(() => pageDrawn.value || postureShown.value)
   const moving = computed(() => screen.value !== null && postureShown.value && visible.value && pageInView(nav))
 
   const begun = timers.now()
@@ -104,5 +110,5 @@ export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibili
   const posture = () => start((flow) => flow.startPosture(nav))
 
   if (!answered) void load()
-  return { screen, state, cards, frame, load, tips, screening, posture }
+  return { screen, state, cards, frame, gifWanted, load, tips, screening, posture }
 }
