@@ -4,8 +4,8 @@
 let shown: Promise<void> = Promise.resolve()
 
 /**
- * From now on, `afterFirstPage` waits until a `[data-page]` is inside `root` and the window has
- * loaded the pictures that page asked for, then two frames more. Without a call (tests), work
+ * From now on, `afterFirstPage` waits until a `[data-page]` is inside `root`, the window has
+ * loaded the pictures that page asked for and they are decoded, then two frames more. Without a call (tests), work
  * runs at once.
  */
 export function watchFirstPage(root: HTMLElement): void {
@@ -22,9 +22,13 @@ export function watchFirstPage(root: HTMLElement): void {
       if (document.readyState === 'complete') done(undefined)
       else window.addEventListener('load', done, { once: true })
     })
-    // Two frames on: a picture is drawn in the frame after its decoding, not always the first.
+    // A loaded picture is drawn only once decoded, which for a large one takes a while after the
+    // load; then two frames on, as it is drawn in the frame after its decoding, not always the first.
+    const decoded = () => Promise.all([...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)))
     const afterFrames = (n: number) => (n === 0 ? setTimeout(resolve) : requestAnimationFrame(() => afterFrames(n - 1)))
-    void Promise.all([pageShown, loaded]).then(() => afterFrames(2))
+    void Promise.all([pageShown, loaded])
+      .then(decoded)
+      .then(() => afterFrames(2))
     // A first page that never comes (its code failed to load), or a hidden window, which draws no
     // frames, must not hold the rest back for good.
     setTimeout(resolve, 3000)
