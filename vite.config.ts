@@ -15,6 +15,7 @@ export default defineConfig(({ command, mode }) => {
     define: { __RELEASE__: JSON.stringify(command === 'build' && mode === 'production') },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
-    build: { target: 'es2020', rollupOptions: { input } },
+    // Every web view the app runs in preloads modules itself: the polyfill would only add to the entry chunk.
+    build: { target: 'es2020', modulePreload: { polyfill: false }, rollupOptions: { input } },
   }
 })
