@@ -7,7 +7,7 @@ import { browserTimers, type Timers } from '@/widgets/animation'
 import { TabController } from '@/widgets/tabController'
 import { showShowTips } from '@/widgets/tipsDialogs'
 import { onTop } from './guards'
-import { keptScreenTexts, screenTexts, takeScreenTextsAnswer } from './screenTexts'
+import { keptScreenTexts, sameScreenTexts, screenTexts, takeScreenTextsAnswer } from './screenTexts'
 import type { Load } from '@/widgets/useLoad'
 
 /** The posture picture's frames, shown in turn every three seconds. */
@@ -41,8 +41,9 @@ export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibili
   async function load(): Promise<void> {
     state.value = 'loading'
     const texts = await takeScreenTextsAnswer()
-    // The kept texts only painted early: a failed load shows as failed.
-    screen.value = texts
+    // The kept texts only painted early: a failed load shows as failed. An answer saying what they
+    // say leaves the painted cards alone, not built a second time while the first page paints.
+    if (!(texts && screen.value && sameScreenTexts(texts, screen.value))) screen.value = texts
     state.value = texts ? 'loaded' : 'failed'
   }
 
