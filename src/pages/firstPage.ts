@@ -5,7 +5,7 @@ import { page, type PageSpec } from '@/common/nav'
 // not in routes.ts, since the page's own logic imports routes.ts.
 import LoginPage from './login/LoginPage.vue'
 import { homePage, profileForStoredAccount, splashPage } from './routes'
-import { askForScreenTexts } from './screen/screenTexts'
+import { askForScreenTexts, keptScreenTexts } from './screen/screenTexts'
 
 export const loginPage = (): PageSpec => page(LoginPage)
 
@@ -13,8 +13,9 @@ export const loginPage = (): PageSpec => page(LoginPage)
 export function pageAfterSplash(): PageSpec {
   if (Global.token === null) return loginPage()
   if (Global.isInformation === 1) return profileForStoredAccount(Global.id)
-  // The home page opens on the assessment tab: its texts are asked for while its code loads.
-  askForScreenTexts()
+  // The home page opens on the assessment tab: without texts kept from the last start, it waits
+  // for the server's, asked for here, before the tab is built.
+  if (!keptScreenTexts()) askForScreenTexts()
   return homePage()
 }
 

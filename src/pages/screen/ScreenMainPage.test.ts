@@ -131,6 +131,7 @@ describe('the assessment tab', () => {
     const server = heldServer(okEnvelope(TEXTS))
     const { screen, state } = withSetup(() => useScreenMainPage(new Nav(navigator.push(page(ScreenMainPage))))).result
     const painted = screen.value
+    await vi.waitFor(() => expect(calls(server.seen, INDEX)).toHaveLength(1))
     await server.release()
     expect(state.value).toBe('loaded')
     expect(screen.value).toBe(painted)

@@ -110,6 +110,11 @@ export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibili
   const screening = () => start((flow) => flow.startScreening(nav))
   const posture = () => start((flow) => flow.startPosture(nav))
 
-  if (!answered) void load()
+  // Painted from kept texts, the tab asks the server once the first page is drawn: the answer
+  // changes nothing the user waits for, and would share the network with the page's pictures.
+  if (!answered) {
+    if (screen.value) afterFirstPage(() => void load())
+    else void load()
+  }
   return { screen, state, cards, frame, gifWanted, load, tips, screening, posture }
 }
