@@ -10,16 +10,14 @@ import type { NetImage } from '@/widgets/netImage'
 import type { Still } from '@/platform/camera'
 import type { CaptureDone, Continue } from './screen/capture/continuations'
 import type { SubmitCallback } from './screen/useInvestigatePage'
-// The first page of every start with a stored sign-in ships in the entry chunk: loaded lazily, its
-// code and style sheets would be one more round of requests before its first paint.
-import HomePage from './home/HomePage.vue'
 
 /**
  * Every page the app opens but the sign-in page (`firstPage.ts`), each loaded when first shown. Pages
  * are made here with their records and callbacks, so an opener cannot get a page's arguments wrong.
- * No page is imported here statically but the home page: pages import this file.
+ * No page is imported here statically: pages import this file.
  */
 
+const HomePage = lazy('HomePage', () => import('./home/HomePage.vue'))
 const SplashPage = lazy('SplashPage', () => import('./splash/SplashPage.vue'))
 const WebPage = lazy('WebPage', () => import('./web/WebPage.vue'))
 const ProfilePage = lazy('ProfilePage', () => import('./profile/ProfilePage.vue'))
