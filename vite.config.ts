@@ -15,6 +15,19 @@ export default defineConfig(({ command, mode }) => {
     define: { __RELEASE__: JSON.stringify(command === 'build' && mode === 'production') },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
-    build: { target: 'es2020', rollupOptions: { input } },
+    // Every web view the app runs in preloads modules itself: the polyfill would only add to the entry chunk.
+    build: {
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input,
+        onwarn(warning, warn) {
+          // The home page is in the entry chunk on purpose (see src/pages/firstPage.ts); the other
+          // pages still open it through routes.ts, lazily like every page there.
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('HomePage.vue')) return
+          warn(warning)
+        },
+      },
+    },
   }
 })

@@ -1,12 +1,12 @@
 // Renders the hand-drawn SVGs under art/ to the PNGs the app ships, each at twice the size the
 // pages show it (on the 375-point phone of the 750-wide design, so design units are those pixels),
-// then squeezes every PNG losslessly (oxipng). Run with `npm run art`; the PNGs are kept in the
-// repo so the app never needs this step. Pictures with words need Noto Sans CJK (Debian's
+// then squeezes every PNG losslessly (oxipng), a few to a palette first. Run with `npm run art`;
+// the PNGs are kept in the repo so the app never needs this step. Pictures with words need Noto Sans CJK (Debian's
 // fonts-noto-cjk): only that font is loaded, so the text looks the same on every machine.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { losslessCompressPng } from '@napi-rs/image'
+import { losslessCompressPng, pngQuantize } from '@napi-rs/image'
 import { Resvg } from '@resvg/resvg-js'
 
 interface Asset {
@@ -15,6 +15,7 @@ interface Asset {
   w: number
   h: number
   tint?: string // replaces `currentColor`, so one drawing serves several colours
+  palette?: true // flat artwork a first page waits for: 256 colours halve it with no visible change
 }
 
 const GREY = '#9E9E9E'
@@ -137,7 +138,7 @@ const assets: Asset[] = [
   { src: 'screen/btn_touming.svg', out: 'public/assets/screen/btn_touming@2x.png', w: 189, h: 76 },
   { src: 'screen/start_btn_bg.svg', out: 'public/assets/screen/start_btn_bg@2x.png', w: 264, h: 90 },
   { src: 'images/screen_question.svg', out: 'public/assets/images/screen_question@3x.png', w: 144, h: 144 },
-  { src: 'images/screen_1.svg', out: 'public/assets/images/screen_1@3x.png', w: 874, h: 834 },
+  { src: 'images/screen_1.svg', out: 'public/assets/images/screen_1@3x.png', w: 874, h: 834, palette: true },
   { src: 'images/screen_2.svg', out: 'public/assets/images/screen_2.png', w: 4758, h: 1290 },
   { src: 'images/add.svg', out: 'public/assets/images/add@2x.png', w: 148, h: 148 },
   { src: 'images/bottom_backgroud.svg', out: 'public/assets/images/bottom_backgroud@2x.png', w: 1500, h: 300 },
@@ -195,7 +196,7 @@ for (const a of assets.filter((x) => only === undefined || x.src.includes(only))
   const out = resolve(root, a.out)
   mkdirSync(dirname(out), { recursive: true })
   const raw = png.asPng()
-  const small = await losslessCompressPng(raw)
+  const small = await losslessCompressPng(a.palette ? await pngQuantize(raw, { minQuality: 80, maxQuality: 100 }) : raw)
   writeFileSync(out, small)
   console.log(`${relative(root, out)}  ${a.w}×${a.h}  ${kb(raw.length)} → ${kb(small.length)}`)
 }

@@ -1,13 +1,7 @@
-import { showToast as vantToast } from 'vant'
-// Only the sheets a plain text toast needs; Vant's full toast style pulls in its 28 KB icon font.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-
 const SHORT_MS = 1000
 const queue: string[] = []
 let showing = false
+let kit: Promise<typeof import('./toastKit')> | null = null
 
 function next(): void {
   const message = queue.shift()
@@ -16,13 +10,16 @@ function next(): void {
     return
   }
   showing = true
-  vantToast({
-    message,
-    position: 'bottom',
-    duration: SHORT_MS,
-    className: 'app-toast',
-    onClose: next,
-  })
+  kit ??= import('./toastKit')
+  kit.then(
+    ({ vantToast }) => vantToast({ message, position: 'bottom', duration: SHORT_MS, className: 'app-toast', onClose: next }),
+    (e: unknown) => {
+      // The toast's code could not be fetched (offline, say): this message goes unshown, the next one tries again.
+      console.warn('toast', message, e)
+      kit = null
+      next()
+    },
+  )
 }
 
 /**

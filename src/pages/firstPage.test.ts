@@ -23,6 +23,7 @@ describe('the first page', () => {
     [{}, 'none', { component: 'LoginPage' }],
     [{ isInformation: '1' }, 'none', { component: 'LoginPage' }],
     [{}, 'complete', { component: 'HomePage' }],
+    [{ id: '42', 'screenTexts.42': '{"screening":"上次的筛查"}' }, 'complete', { component: 'HomePage' }],
     [{}, 'incomplete', { component: 'ProfilePage', buttonText: '完成', showTips: true, wait: true }],
   ] as const)('with %j and sign-in %s is %j', async (values, signIn, expected) => {
     const seen = fakeServer(() => okEnvelope('{}'))
@@ -36,7 +37,9 @@ describe('the first page', () => {
     expect(spec.name).toBe(component)
     expect(spec.props).toMatchObject(props)
     if (component === 'ProfilePage') expect(String((spec.props.user as { id: Num }).id)).toBe('42')
-    // The home page's first tab has its texts asked for before its code has loaded.
-    expect(seen.map((c) => c.path)).toEqual(component === 'HomePage' ? ['/api/v1.Screening/screeningIndex.html'] : [])
+    // The home page's first tab has its texts asked for at once, unless it paints kept ones: then
+    // the tab asks once the page is drawn.
+    const asks = component === 'HomePage' && !Object.keys(values).includes('screenTexts.42')
+    expect(seen.map((c) => c.path)).toEqual(asks ? ['/api/v1.Screening/screeningIndex.html'] : [])
   })
 })

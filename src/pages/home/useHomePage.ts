@@ -1,4 +1,5 @@
 import { Api } from '@/common/api'
+import { afterFirstPage } from '@/common/firstPageShown'
 import { Global } from '@/common/global'
 import { navigator, page } from '@/common/nav'
 import { noticePage } from '@/pages/routes'
@@ -28,5 +29,6 @@ export async function lock(): Promise<void> {
 /** What every new home page does first. */
 export function startHomePage(): void {
   Global.prefs.remove('isInformation')
-  if (Global.isRelease) void lock()
+  // Sent once the page is drawn: its request would share the network with the page's pictures.
+  if (Global.isRelease) afterFirstPage(() => void lock())
 }

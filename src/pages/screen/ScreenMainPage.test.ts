@@ -125,6 +125,19 @@ describe('the assessment tab', () => {
     expect(JSON.parse(store.stored.get('screenTexts.5001')!)).toMatchObject({ screening: '新的筛查', postureTips: '姿态提示' })
   })
 
+  it('leaves the cards painted from kept texts as they are when the server says the same', async () => {
+    const same = '{"screening":"职业病筛查","screeningEn":"Screening","screeningDes":"说明","screeningTips":"筛查提示","posture":"姿态评估","postureEn":"Posture","postureDes":"拍照","postureTips":"姿态提示"}'
+    await signedIn({ 'screenTexts.5001': same })
+    const server = heldServer(okEnvelope(TEXTS))
+    const { screen, state } = withSetup(() => useScreenMainPage(new Nav(navigator.push(page(ScreenMainPage))))).result
+    const painted = screen.value
+    await vi.waitFor(() => expect(calls(server.seen, INDEX)).toHaveLength(1))
+    await server.release()
+    expect(state.value).toBe('loaded')
+    expect(screen.value).toBe(painted)
+    navigator.routes.splice(0)
+  })
+
   it('shows a failed load as failed even after painting kept texts, and keeps them for the next start', async () => {
     await signedIn({ 'screenTexts.5001': KEPT })
     fakeServer(() => failEnvelope('服务繁忙'))

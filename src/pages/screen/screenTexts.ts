@@ -54,12 +54,17 @@ async function ask(): Promise<Screen | null> {
   return texts
 }
 
+// What the cards show, and so what is kept.
+const SHOWN = ['screening', 'screeningEn', 'screeningDes', 'screeningTips', 'posture', 'postureEn', 'postureDes', 'postureTips'] as const
+
 function keep(t: Screen): void {
   const account = signedInAccount()
   if (account === null) return
-  const { screening, screeningEn, screeningDes, screeningTips, posture, postureEn, postureDes, postureTips } = t
-  Global.prefs.setString(keyOf(account), writeJson({ screening, screeningEn, screeningDes, screeningTips, posture, postureEn, postureDes, postureTips }))
+  Global.prefs.setString(keyOf(account), writeJson(Object.fromEntries(SHOWN.map((key) => [key, t[key]]))))
 }
+
+/** Whether two sets of texts show the same on the cards. */
+export const sameScreenTexts = (a: Screen, b: Screen): boolean => SHOWN.every((key) => a[key] === b[key])
 
 /** Forgets the server's texts and any request under way (tests). */
 export function forgetScreenTexts(): void {

@@ -1,4 +1,5 @@
 import { computed, onUnmounted, shallowRef, watch } from 'vue'
+import { afterFirstPage } from '@/common/firstPageShown'
 import { navigator, type Nav } from '@/common/nav'
 import type { Screen } from '@/models/common'
 import { documentVisibility, type AppVisibility } from '@/platform/app'
@@ -6,7 +7,7 @@ import { browserTimers, type Timers } from '@/widgets/animation'
 import { TabController } from '@/widgets/tabController'
 import { showShowTips } from '@/widgets/tipsDialogs'
 import { onTop } from './guards'
-import { keptScreenTexts, screenTexts, takeScreenTextsAnswer } from './screenTexts'
+import { keptScreenTexts, sameScreenTexts, screenTexts, takeScreenTextsAnswer } from './screenTexts'
 import type { Load } from '@/widgets/useLoad'
 
 /** The posture picture's frames, shown in turn every three seconds. */
@@ -40,8 +41,9 @@ export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibili
   async function load(): Promise<void> {
     state.value = 'loading'
     const texts = await takeScreenTextsAnswer()
-    // The kept texts only painted early: a failed load shows as failed.
-    screen.value = texts
+    // The kept texts only painted early: a failed load shows as failed. An answer saying what they
+    // say leaves the painted cards alone, not built a second time while the first page paints.
+    if (!(texts && screen.value && sameScreenTexts(texts, screen.value))) screen.value = texts
     state.value = texts ? 'loaded' : 'failed'
   }
 
@@ -55,6 +57,11 @@ export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibili
   cards.animation.addListener(followCards)
   const visible = shallowRef(visibility.visible)
   const stopFollowingVisibility = visibility.onChange(() => (visible.value = visibility.visible))
+  // The posture picture is the tab's largest file: it is fetched once the first page is drawn,
+  // or as soon as its card shows, should that come first.
+  const pageDrawn = shallowRef(false)
+  afterFirstPage(() => (pageDrawn.value = true))
+  const gifWanted = computed(() => pageDrawn.value || postureShown.value)
   const moving = computed(() => screen.value !== null && postureShown.value && visible.value && pageInView(nav))
 
   const begun = timers.now()
@@ -103,6 +110,11 @@ export function useScreenMainPage(nav: Nav, options: { timers?: Timers; visibili
   const screening = () => start((flow) => flow.startScreening(nav))
   const posture = () => start((flow) => flow.startPosture(nav))
 
-  if (!answered) void load()
-  return { screen, state, cards, frame, load, tips, screening, posture }
+  // Painted from kept texts, the tab asks the server once the first page is drawn: the answer
+  // changes nothing the user waits for, and would share the network with the page's pictures.
+  if (!answered) {
+    if (screen.value) afterFirstPage(() => void load())
+    else void load()
+  }
+  return { screen, state, cards, frame, gifWanted, load, tips, screening, posture }
 }
