@@ -3,8 +3,8 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { CapturePages } from './pages/CapturePages'
 import { centreOf, touchDrop } from './pages/Harness'
 import { toast } from './pages/LoginPage'
-import { ProfilePage } from './pages/ProfilePage'
-import { InstructionPage, ScreenTab, SelectRolePage, StagePage, toRegionChoice } from './pages/ScreenPages'
+import { toPostureExplain } from './pages/KeyPointRoad'
+import { StagePage, toRegionChoice } from './pages/ScreenPages'
 
 const KEY_POINTS = '/api/v1.Common/getImgKeyPoints.html'
 const POSTURE_REPORT = '/api/v1.Screening/attitudeReport.html'
@@ -24,16 +24,7 @@ test.describe('photographs', () => {
     page,
     control,
   }) => {
-    const tab = new ScreenTab(page)
-    // The cards swipe once the tab's texts are in.
-    await expect(tab.screening).toBeVisible()
-    await tab.swipeLeft('touch')
-    await tab.expectCard(tab.posture)
-    await tab.posture.getByRole('button', { name: '立即评估' }).tap()
-    await new InstructionPage(page).next.tap()
-    await new SelectRolePage(page).choose('李秀英')
-    await new ProfilePage(page).submit.tap()
-    const capture = new CapturePages(page)
+    const capture = await toPostureExplain(page)
     await expect(capture.explain().getByText('全身入镜，双脚并拢自然站立')).toBeVisible()
     await capture.shot('explain')
     await capture.acknowledge()

@@ -3,9 +3,10 @@ import { CapturePages } from './CapturePages'
 import { ProfilePage } from './ProfilePage'
 import { InstructionPage, ScreenTab, SelectRolePage } from './ScreenPages'
 
-/** From the signed-in home page to the first photograph's task page, as a user goes: the posture card, its instructions, a role. */
-export async function toPostureTask(page: Page): Promise<CapturePages> {
+/** From the signed-in home page to the posture photographs' explanation, as a user goes: the posture card, its instructions, a role. */
+export async function toPostureExplain(page: Page): Promise<CapturePages> {
   const tab = new ScreenTab(page)
+  // The cards swipe once the tab's texts are in.
   await expect(tab.screening).toBeVisible()
   await tab.swipeLeft('touch')
   await tab.expectCard(tab.posture)
@@ -13,7 +14,12 @@ export async function toPostureTask(page: Page): Promise<CapturePages> {
   await new InstructionPage(page).next.tap()
   await new SelectRolePage(page).choose('李秀英')
   await new ProfilePage(page).submit.tap()
-  const capture = new CapturePages(page)
+  return new CapturePages(page)
+}
+
+/** The same road on to the first photograph's task page. */
+export async function toPostureTask(page: Page): Promise<CapturePages> {
+  const capture = await toPostureExplain(page)
   await capture.acknowledge()
   return capture
 }
