@@ -117,10 +117,7 @@ test.describe('profile completion', () => {
     await loginPage.signIn(NEW_PHONE)
     const profile = new ProfilePage(page)
     await expect(profile.name).toHaveText('朗禾用户')
-    for (const row of ['sex', 'birth', 'height', 'weight'] as const) {
-      await profile.open(row)
-      await profile.ok()
-    }
+    await profile.chooseEveryWheel()
     await expect(profile.rowValue('weight')).toHaveText('50kg')
 
     await control.fail({ path: '/api/v1.User/improveInformation.html', mode: 'envelope', msg: '服务繁忙，请稍后再试' })
@@ -143,10 +140,7 @@ test.describe('profile completion', () => {
     await loginPage.signIn(NEW_PHONE)
     const profile = new ProfilePage(page)
     await expect(profile.name).toHaveText('朗禾用户')
-    for (const row of ['sex', 'birth', 'height', 'weight'] as const) {
-      await profile.open(row)
-      await profile.ok()
-    }
+    await profile.chooseEveryWheel()
     const kept = `${'朗禾'.repeat(22)}abcdef`
     await profile.typeCompany(`${kept}ghijkl`)
     await expect(profile.company.locator('input')).toHaveValue(kept)

@@ -1,11 +1,24 @@
+import type { Page } from '@playwright/test'
+import type { SandboxControl } from '../sandbox/testing'
 import { expect, test } from './fixtures'
 import { BindPage } from './pages/BindPage'
-import { toast, WeChatAuthorisation } from './pages/LoginPage'
+import { toast, WeChatAuthorisation, type LoginPage } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
 import { shot } from './pages/screen'
 
 const SIGN_IN = '/api/v1.User/weChatAuthorization.html'
 const NEW_PHONE = '13912345678'
+
+/** Signs in through WeChat as the new 微信新朋友, who is asked to bind a phone. */
+async function toBindPage(page: Page, loginPage: LoginPage, control: SandboxControl): Promise<BindPage> {
+  await loginPage.open()
+  await loginPage.agree.tap()
+  const auth = await WeChatAuthorisation.openFrom(loginPage)
+  await auth.allowAs('微信新朋友')
+  const bind = new BindPage(page, control)
+  await expect(bind.root).toBeVisible()
+  return bind
+}
 
 test.describe('signing in through WeChat', () => {
   test('a first-time WeChat user authorises, binds a phone, completes the profile and lands on the home page', async ({ page, loginPage, control }) => {
@@ -94,12 +107,7 @@ test.describe('signing in through WeChat', () => {
   })
 
   test('a wrong number on the binding page is refused with the focus back in the phone field', async ({ page, loginPage, control }) => {
-    await loginPage.open()
-    await loginPage.agree.tap()
-    const auth = await WeChatAuthorisation.openFrom(loginPage)
-    await auth.allowAs('微信新朋友')
-    const bind = new BindPage(page, control)
-    await expect(bind.root).toBeVisible()
+    const bind = await toBindPage(page, loginPage, control)
     await bind.phone.fill('1391234567')
     await bind.codeButton.tap()
     await expect(bind.root.locator('[data-test=phone-error]')).toHaveText('请输入正确手机号')
@@ -109,12 +117,7 @@ test.describe('signing in through WeChat', () => {
   })
 
   test('a refused binding says why and keeps the number and code for another try', async ({ page, loginPage, control }) => {
-    await loginPage.open()
-    await loginPage.agree.tap()
-    const auth = await WeChatAuthorisation.openFrom(loginPage)
-    await auth.allowAs('微信新朋友')
-    const bind = new BindPage(page, control)
-    await expect(bind.root).toBeVisible()
+    const bind = await toBindPage(page, loginPage, control)
     await bind.fill(NEW_PHONE)
     const code = await bind.code.inputValue()
     await bind.code.fill(code === '0000' ? '1111' : '0000')

@@ -68,6 +68,14 @@ export class ProfilePage {
     await expect(this.sheet).toHaveCount(0)
   }
 
+  /** Takes each wheel's first value, so the form can be saved. */
+  async chooseEveryWheel(): Promise<void> {
+    for (const row of ['sex', 'birth', 'height', 'weight'] as const) {
+      await this.open(row)
+      await this.ok()
+    }
+  }
+
   async cancel(): Promise<void> {
     await this.sheet.getByRole('button', { name: '取消' }).tap()
     await expect(this.sheet).toHaveCount(0)
