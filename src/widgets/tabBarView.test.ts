@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dragSlop, draggedPage, followPage, settlePage, velocityOf } from './tabBarView'
+import { dragSlop, draggedPage, followPage, settlePage } from './tabBarView'
 import { TabController } from './tabController'
 
 describe('the paged view', () => {
@@ -25,12 +25,6 @@ describe('the paged view', () => {
 
   it('starts a touch drag after 18 pixels and a mouse drag after 1', () => {
     expect([dragSlop('touch'), dragSlop('mouse'), dragSlop('pen')]).toEqual([18, 1, 1])
-  })
-
-  it('measures the speed over the last 100 ms of samples', () => {
-    // Only the samples from t = 150 on count: 50 px in 50 ms.
-    expect(velocityOf([{ x: 0, t: 0 }, { x: 100, t: 150 }, { x: 150, t: 200 }])).toBe(1000)
-    expect(velocityOf([{ x: 0, t: 0 }])).toBe(0)
   })
 
   it('moves the controller by an offset while dragged and sets its index where the drag ends', () => {

@@ -33,12 +33,3 @@ export function followPage(c: TabController, page: number, ended: boolean): void
   else if (Math.abs(page - c.index) > 1) c.index = Math.floor(page)
   if (!c.indexIsChanging) c.offset = clamp(page - c.index, -1, 1)
 }
-
-/** Pointer speed from recent samples, in pixels per second along x. */
-export function velocityOf(samples: readonly { x: number; t: number }[]): number {
-  if (samples.length < 2) return 0
-  const last = samples[samples.length - 1]
-  const first = samples.find((s) => last.t - s.t <= 100) ?? samples[0]
-  const dt = last.t - first.t
-  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0
-}

@@ -96,18 +96,18 @@ export function useWeChatSignIn(nav: Nav, agreed: () => boolean, deps: WeChatSig
   async function signIn(data: WxData): Promise<void> {
     const dialog = showPercentTips(nav, '登陆中...', { backDismissible: false })
     const form = new UserForm()
+    let user: User | null
     try {
       // No birthday is made up: the profile asks for it. An unreadable answer, or a sign-in
       // without a token, comes back as a failure like any other.
-      await form.loginThird(data.openid, data.nickname, data.sex, data.headimgurl, '')
+      user = await form.fetch((f) => f.loginThird(data.openid, data.nickname, data.sex, data.headimgurl, ''), User)
     } finally {
       dialog.close()
     }
-    if (!form.ok) {
+    if (!user) {
       showToast(form.message)
       return
     }
-    const user = form.gainAs(User)
     if (user.bindPhone?.value !== 1) {
       nav.leaveFor(signedInPage(Global.user))
       return
