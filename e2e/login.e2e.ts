@@ -100,6 +100,23 @@ test.describe('signing in by SMS code', () => {
     await shot(page, 'login-quick-taps')
   })
 
+  test('offline before any toast, 获取验证码 tells why and does not count down; online again it sends', async ({ page, context, loginPage, control }) => {
+    await loginPage.open()
+    await page.waitForLoadState('networkidle')
+    await loginPage.phone.fill(DEMO_PHONE)
+    await context.setOffline(true)
+    await loginPage.codeButton.tap()
+    await expect(toast(page)).toHaveText('exception: 网络连接失败，请检查网络')
+    await expect(loginPage.codeButton).toHaveText('获取验证码')
+    await shot(page, 'login-offline')
+    expect(await control.requests('/api/v1.Common/sendSms.html')).toHaveLength(0)
+
+    await context.setOffline(false)
+    await loginPage.codeButton.tap()
+    await expect(loginPage.codeButton).toContainText('秒后重试')
+    expect(await control.requests('/api/v1.Common/sendSms.html')).toHaveLength(1)
+  })
+
   test('a refused sign-in shows the server code and message, then the message, and lets the user retry', async ({ page, loginPage, control }) => {
     await loginPage.open()
     const code = await loginPage.requestCode(DEMO_PHONE)

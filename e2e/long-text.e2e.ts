@@ -3,6 +3,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { MePage } from './pages/MePage'
 import { ProfilePage } from './pages/ProfilePage'
 import { RolesPage } from './pages/RolesPage'
+import { AboutPage, SettingPage } from './pages/SettingPages'
 import { shot } from './pages/screen'
 
 const LONG_NAME = '欧阳'.repeat(10) + 'Alexandra-Catherine-Montgomery'.slice(0, 20)
@@ -81,6 +82,27 @@ test.describe('long and unusual text', () => {
     await expectCutAtEnd(profile.company.locator('[data-test=value]'))
     await expectOnScreen(profile.company.locator('[data-test=value]'))
     await shot(page, 'long-profile')
+  })
+
+  test('关于 wraps a long telephone and long hours inside the screen', async ({ page, control }) => {
+    const telephone = '400-820-6688 转 8800（工作日），或 021-5555-0000-1234567890（节假日值班电话）'
+    const hours = '周一至周五 9:00-18:00，周六 10:00-16:00（法定节假日除外，春节期间另行通知）ServiceHoursAreSubjectToChangeWithoutAnyFurtherNotice'
+    await control.initData({ servicetTelephone: telephone, serviceTime: hours })
+    await page.reload()
+    await expect(page.locator('[data-page=HomePage]')).toBeVisible()
+    const settings = new SettingPage(page)
+    await settings.open()
+    await settings.about.tap()
+    const about = new AboutPage(page)
+    for (const [test, text] of [['telephone', `客服电话：${telephone}`], ['time', `服务时间：${hours}`]]) {
+      const line = about.root.locator(`[data-test=${test}]`)
+      await expect(line).toHaveText(text)
+      // Wrapped, not cut: every line of it lies on the screen, clear of its edges.
+      await expect
+        .poll(() => line.evaluate((el) => [...el.getClientRects()].every((r) => r.left >= 16 && r.right <= 375 - 16)))
+        .toBe(true)
+    }
+    await shot(page, 'long-about')
   })
 
   test('the name field holds five characters as a person counts them, and the server keeps them', async ({ page, control }) => {

@@ -143,16 +143,21 @@ test.describe('the occupational-disease report', () => {
     await expect(report.root).toHaveCount(0)
   })
 
-  test('a failed load shows "重新加载" under a working title bar, and loads again on a tap', async ({ page, loginPage, control }) => {
+  test('a failed load shows "重新加载" under a title bar of 返回 alone; loaded again, it shares and deletes', async ({ page, loginPage, control }) => {
     await control.fail({ path: VIEW, mode: 'envelope', msg: '服务繁忙' })
     const report = await openReport(page, loginPage, { kind: 1, sn: 'S202611110001', roleId: 5001 })
     await expect(toast(page)).toHaveText('0: 服务繁忙')
     await expect(report.root.getByText('加载失败')).toBeVisible()
-    await expect(report.share).toBeVisible()
+    await expect(report.back).toBeVisible()
+    await expect(report.share).toHaveCount(0)
+    await expect(report.more).toHaveCount(0)
     await shot(page, 'report-failed')
     await report.root.getByRole('button', { name: '重新加载' }).tap()
     await expect(report.head.locator('[data-test=sn]')).toHaveText('编号：S202611110001')
+    await expect(report.share).toBeVisible()
+    await expect(report.more).toBeVisible()
     expect(await control.requests(VIEW)).toHaveLength(2)
+    expect(await control.requests('/api/v1.Screening/delReport.html')).toHaveLength(0)
   })
 
   test('a report of another role is refused by the server and not shown', async ({ page, loginPage }) => {

@@ -8,11 +8,19 @@ test.describe('server failures', () => {
     await expect(toast(page)).toHaveText('503: 系统维护中')
   })
 
-  test('an answer that is not an envelope takes the exception path', async ({ page, control }) => {
-    await control.fail({ path: '/api/v1.Common/getInitData.html', mode: 'http500' })
-    await page.goto('/')
-    await expect(toast(page)).toHaveText('exception: HttpStatusError: Http status error [500]')
-  })
+  for (const [mode, told] of [
+    ['http500', 'exception: 服务器错误（500），请稍后重试'],
+    ['nonjson', 'exception: 服务器返回的数据无法识别'],
+  ] as const) {
+    test(`an answer that is not an envelope (${mode}) is told in Chinese, the raw error on the console`, async ({ page, control }) => {
+      const printed: string[] = []
+      page.on('console', (m) => printed.push(m.text()))
+      await control.fail({ path: '/api/v1.Common/getInitData.html', mode })
+      await page.goto('/')
+      await expect(toast(page)).toHaveText(told)
+      expect(printed.some((line) => /HttpStatusError|SyntaxError/.test(line))).toBe(true)
+    })
+  }
 
   test('a server that cannot be reached is told in Chinese after "exception: "', async ({ page }) => {
     await page.route('**/api/v1.Common/getInitData.html', (route) => route.abort('internetdisconnected'))

@@ -124,6 +124,27 @@ test.describe('feedback', () => {
     await feedback.content.click({ clickCount: 3 })
     expect(await feedback.content.evaluate((e: HTMLTextAreaElement) => [e.selectionStart, e.selectionEnd])).toEqual([0, 200])
   })
+
+  test('a file that is not a picture is refused with a toast: nothing uploaded, no thumbnail; a picture still goes', async ({ page, loginPage, control }) => {
+    await loginPage.open()
+    await loginPage.signIn(DEMO_PHONE)
+    const settings = new SettingPage(page)
+    await settings.open()
+    await settings.feedback.tap()
+    const feedback = new FeedbackPage(page)
+    for (const file of [
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('拍照页面打不开') },
+      { name: 'screenshot.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.7 not a picture') },
+    ]) {
+      await feedback.choose(file)
+      await expect(toast(page)).toHaveText('请选择图片文件')
+      await expect(toast(page)).toHaveCount(0)
+    }
+    await expect(feedback.screenshots).toHaveCount(0)
+    expect(await control.requests('/upload')).toHaveLength(0)
+    await feedback.addScreenshot(SHOT_A)
+    expect(await control.requests('/upload')).toHaveLength(1)
+  })
 })
 
 test.describe('about', () => {

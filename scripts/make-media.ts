@@ -1,7 +1,9 @@
 // Draws the sandbox's demo pictures and short clips into sandbox/seed/media/.
 // Run with `npm run media` (needs Debian's ffmpeg); the files are kept in the repo, so
 // neither CI nor the sandbox needs this step. Pictures are SVG drawn here and rendered
-// with resvg; clips are such frames encoded by ffmpeg.
+// with resvg; clips are such frames encoded by ffmpeg. `npm run media -- example-` redraws
+// only the files whose name holds that text. Each picture has the shape of the box the app
+// draws it in (sandbox/seed/media.test.ts holds them to it).
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -26,10 +28,15 @@ function png(svg: string): Buffer {
   return new Resvg(svg, { font: { loadSystemFonts: false, fontFiles: [FONT], defaultFontFamily: 'Noto Sans CJK SC' } }).render().asPng()
 }
 
-function save(name: string, data: Buffer): void {
-  writeFileSync(join(out, name), data)
-  if (data.length > LIMIT) throw new Error(`${name}: ${data.length} bytes, over ${LIMIT}`)
-  console.log(`${name}  ${(data.length / 1024).toFixed(1)} KB`)
+const only = process.argv[2]
+const wanted = (name: string) => only === undefined || name.includes(only)
+
+function save(name: string, data: () => Buffer): void {
+  if (!wanted(name)) return
+  const bytes = data()
+  writeFileSync(join(out, name), bytes)
+  if (bytes.length > LIMIT) throw new Error(`${name}: ${bytes.length} bytes, over ${LIMIT}`)
+  console.log(`${name}  ${(bytes.length / 1024).toFixed(1)} KB`)
 }
 
 const svgOf = (w: number, h: number, body: string, bg = '#F4F8F6') =>
@@ -93,6 +100,7 @@ function posePicture(l: AiLabel | ''): Buffer {
 // ---- Clips: 3 s at 12 frames a second
 
 function clip(name: string, w: number, h: number, frame: (t: number) => string, seconds = 3): void {
+  if (!wanted(name)) return
   const dir = mkdtempSync(join(tmpdir(), 'media-'))
   try {
     const frames = seconds * 12
@@ -159,6 +167,15 @@ function arcs(cx: number, cy: number, r: number, from: number, to: number, c = W
   return `<path d="M ${a.x} ${a.y} A ${r} ${r} 0 0 1 ${b.x} ${b.y}" fill="none" stroke="${c}" stroke-width="6" stroke-dasharray="10 6"/>`
 }
 
+/** A posture finding's example, for the 335 × 281 box beside the result photograph: the 300 × 500 frame in its middle. */
+const example = (body: string) => png(svgOf(335, 281, placed(83.5, 0.5, 0.56, body)))
+
+/** A library category's square tile on the exercise tab. */
+function tile(title: string, body: string, tint: string): Buffer {
+  return png(svgOf(244, 244, `<rect width="244" height="244" fill="${tint}" fill-opacity="0.16"/>${body}${caption(244, 244, title)}`, '#FFFFFF'))
+}
+
+/** A video's cover, for the 340 × 196 box of a video tile. */
 function cover(title: string, body: string, tint: string): Buffer {
   return png(svgOf(340, 196, `<rect width="340" height="196" fill="${tint}" fill-opacity="0.16"/>${body}${caption(340, 196, title)}`, '#FFFFFF'))
 }
@@ -176,47 +193,47 @@ const CATEGORY_TINT = ['#0DA743', '#2D8CF0', '#F5A623', '#9B59B6', '#E4572E', '#
 function main(): void {
   mkdirSync(out, { recursive: true })
 
-  for (const l of AI_LABELS) save(`pose-${l}.png`, posePicture(l))
-  save('pose-reference.png', posePicture(''))
-  save('example-front.png', png(svgOf(300, 500, `<line x1="150" y1="30" x2="150" y2="470" stroke="${GREEN}" stroke-width="3" stroke-dasharray="10 8"/>${floor}${front(FRONT)}`)))
-  save('example-side.png', png(svgOf(300, 500, `<line x1="148" y1="30" x2="148" y2="470" stroke="${GREEN}" stroke-width="3" stroke-dasharray="10 8"/>${floor}${side(SIDE)}`)))
+  for (const l of AI_LABELS) save(`pose-${l}.png`, () => posePicture(l))
+  save('pose-reference.png', () => posePicture(''))
+  save('example-front.png', () => example(`<line x1="150" y1="30" x2="150" y2="470" stroke="${GREEN}" stroke-width="3" stroke-dasharray="10 8"/>${floor}${front(FRONT)}`))
+  save('example-side.png', () => example(`<line x1="148" y1="30" x2="148" y2="470" stroke="${GREEN}" stroke-width="3" stroke-dasharray="10 8"/>${floor}${side(SIDE)}`))
 
-  save('stage-question.png', png(svgOf(240, 240, clipboard(), '#FFFFFF')))
-  save('stage-posture.png', png(svgOf(400, 470, `${placed(10, 0, 0.92, front(FRONT))}${placed(190, 0, 0.92, side(SIDE))}`, '#FFFFFF')))
-  save('stage-motion.png', png(svgOf(240, 240, `${placed(70, 0, 0.46, side(tiltHead(SIDE, 35)))}${arcs(139, 48, 52, 0, 50)}`, '#FFFFFF')))
-  save('stage-special.png', png(svgOf(240, 240, `${placed(70, 0, 0.46, front(armsUp(100)))}${arcs(120, 60, 70, -60, 60, RED)}`, '#FFFFFF')))
+  save('stage-question.png', () => png(svgOf(240, 240, clipboard(), '#FFFFFF')))
+  save('stage-posture.png', () => png(svgOf(400, 470, `${placed(10, 0, 0.92, front(FRONT))}${placed(190, 0, 0.92, side(SIDE))}`, '#FFFFFF')))
+  save('stage-motion.png', () => png(svgOf(240, 240, `${placed(70, 0, 0.46, side(tiltHead(SIDE, 35)))}${arcs(139, 48, 52, 0, 50)}`, '#FFFFFF')))
+  save('stage-special.png', () => png(svgOf(240, 240, `${placed(70, 0, 0.46, front(armsUp(100)))}${arcs(120, 60, 70, -60, 60, RED)}`, '#FFFFFF')))
 
-  save('region-neck.png', region(spot(174, 68, 22, 16)))
-  save('region-shoulder.png', region(spot(150, 76, 60, 16)))
-  save('region-elbow.png', region(spot(150, 116, 74, 14)))
-  save('region-waist.png', region(spot(174, 142, 30, 16)))
-  save('region-hip.png', region(spot(174, 160, 34, 14)))
-  save('region-hand.png', region(spot(150, 158, 78, 12)))
-  save('region-knee.png', region(spot(174, 210, 34, 14)))
+  save('region-neck.png', () => region(spot(174, 68, 22, 16)))
+  save('region-shoulder.png', () => region(spot(150, 76, 60, 16)))
+  save('region-elbow.png', () => region(spot(150, 116, 74, 14)))
+  save('region-waist.png', () => region(spot(174, 142, 30, 16)))
+  save('region-hip.png', () => region(spot(174, 160, 34, 14)))
+  save('region-hand.png', () => region(spot(150, 158, 78, 12)))
+  save('region-knee.png', () => region(spot(174, 210, 34, 14)))
 
   const zigzag = '<polyline points="196,128 214,150 198,172 216,196 202,222 214,250" fill="none" stroke="#FE4B37" stroke-width="5"/>'
-  save('question-radiating.png', png(svgOf(300, 500, `${floor}${front(FRONT)}${zigzag}`)))
+  save('question-radiating.png', () => png(svgOf(300, 500, `${floor}${front(FRONT)}${zigzag}`)))
   const lying = `${line({ x: 60, y: 170 }, { x: 220, y: 170 }, 34, GREEN)}<circle cx="40" cy="164" r="24" fill="${SKIN}"/>${line({ x: 220, y: 170 }, { x: 360, y: 176 }, 18)}${line({ x: 220, y: 170 }, rotate({ x: 360, y: 170 }, { x: 220, y: 170 }, -55), 18, WARN)}`
-  save('special-leg-raise.png', png(svgOf(400, 240, `${lying}${arcs(220, 170, 90, 55, 90, RED)}`, '#FFFFFF')))
+  save('special-leg-raise.png', () => png(svgOf(400, 240, `${lying}${arcs(220, 170, 90, 55, 90, RED)}`, '#FFFFFF')))
   const hand = (x: number, flip: number) => `<rect x="${x}" y="70" width="56" height="130" rx="26" fill="${SKIN}" transform="rotate(${flip * 30} ${x + 28} 200)"/>`
-  save('special-phalen.png', png(svgOf(300, 300, `${hand(96, 1)}${hand(148, -1)}${line({ x: 120, y: 290 }, { x: 136, y: 196 }, 28, GREEN)}${line({ x: 180, y: 290 }, { x: 164, y: 196 }, 28, GREEN)}`, '#FFFFFF')))
+  save('special-phalen.png', () => png(svgOf(300, 300, `${hand(96, 1)}${hand(148, -1)}${line({ x: 120, y: 290 }, { x: 136, y: 196 }, 28, GREEN)}${line({ x: 180, y: 290 }, { x: 164, y: 196 }, 28, GREEN)}`, '#FFFFFF')))
 
   const bar = ['#F5A623', '#0DA743', '#F5A623', '#FE4B37']
   const names = ['偏瘦', '正常', '超重', '肥胖']
   const segments = bar.map((c, i) => `<rect x="${20 + i * 127}" y="180" width="123" height="22" rx="6" fill="${c}"/>${label(81 + i * 127, 232, names[i], 20)}`).join('')
   const people = [0.8, 1, 1.25, 1.5].map((wide, i) => `<g transform="translate(${81 + i * 127} 0) scale(${wide * 0.3} 0.3) translate(-150 40)">${front(FRONT)}</g>`).join('')
-  save('bmi.png', png(svgOf(542, 242, `${people}${segments}`, '#FFFFFF')))
+  save('bmi.png', () => png(svgOf(542, 242, `${people}${segments}`, '#FFFFFF')))
 
-  save('wx-avatar-1.png', png(svgOf(132, 132, `<circle cx="66" cy="66" r="66" fill="#07C160"/>${label(66, 84, '晓', 52, '#FFFFFF')}`, '#FFFFFF')))
-  save('wx-avatar-2.png', png(svgOf(132, 132, `<circle cx="66" cy="66" r="66" fill="#2D8CF0"/>${label(66, 84, '新', 52, '#FFFFFF')}`, '#FFFFFF')))
+  save('wx-avatar-1.png', () => png(svgOf(132, 132, `<circle cx="66" cy="66" r="66" fill="#07C160"/>${label(66, 84, '晓', 52, '#FFFFFF')}`, '#FFFFFF')))
+  save('wx-avatar-2.png', () => png(svgOf(132, 132, `<circle cx="66" cy="66" r="66" fill="#2D8CF0"/>${label(66, 84, '新', 52, '#FFFFFF')}`, '#FFFFFF')))
 
   CATEGORIES.forEach((c, i) => {
     const pose = [tiltHead(FRONT, 30), armsUp(120), bendTrunk(50), FRONT, squat(0.7), armsUp(60)][i]
-    save(`category-${c.id}.png`, cover(c.title, placed(126, 4, 0.32, figure(pose, CATEGORY_TINT[i])), CATEGORY_TINT[i]))
+    save(`category-${c.id}.png`, () => tile(c.title, placed(65, 10, 0.38, figure(pose, CATEGORY_TINT[i])), CATEGORY_TINT[i]))
   })
   for (const v of VIDEOS) {
     const i = Math.max(0, CATEGORIES.findIndex((c) => c.id === v.category))
-    save(`cover-${v.id}.png`, cover(v.title, CLIP_BODY[v.clip](0.3), CATEGORY_TINT[v.category ? i : 5]))
+    save(`cover-${v.id}.png`, () => cover(v.title, CLIP_BODY[v.clip](0.3), CATEGORY_TINT[v.category ? i : 5]))
   }
 
   for (const [name, body] of Object.entries(CLIP_BODY)) clip(name, 320, 180, (t) => body(t))

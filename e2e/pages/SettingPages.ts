@@ -43,6 +43,13 @@ export class FeedbackPage {
     this.submit = this.root.locator('[data-test=submit]')
   }
 
+  /** Chooses `file` through the browser's file chooser, whatever it holds. */
+  async choose(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser')
+    await this.addImage.tap()
+    await (await chooser).setFiles(file)
+  }
+
   /** Picks a picture through the browser's file chooser and waits for its thumbnail. */
   async addScreenshot(file: string): Promise<void> {
     const count = await this.screenshots.count()

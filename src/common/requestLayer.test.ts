@@ -59,12 +59,12 @@ describe('the answer envelope', () => {
     ['code 201, another 2xx code', { body: '{"code":201,"msg":"已创建","data":{}}' }, false, '201: 已创建'],
     ['code 204', { body: '{"code":204,"msg":"","data":null}' }, false, '204: '],
     ['no code', { body: '{"msg":"坏了"}' }, false, 'null: 坏了'],
-    ['code as the text "200"', { body: '{"code":"200","msg":""}' }, false, 'exception: FormatError: code is not an integer'],
-    ['code 200.0', { body: '{"code":200.0}' }, false, 'exception: FormatError: code is not an integer'],
-    ['msg as a number', { body: '{"code":200,"msg":5}' }, false, 'exception: FormatError: msg is not text'],
-    ['HTTP 500 without an envelope', { status: 500, body: 'Internal Server Error' }, false, 'exception: HttpStatusError: Http status error [500]'],
-    ['a body that is not JSON', { body: '<html></html>' }, false, /^exception: SyntaxError/],
-    ['a JSON array', { body: '[1,2]' }, false, 'exception: FormatError: the answer is not a JSON object'],
+    ['code as the text "200"', { body: '{"code":"200","msg":""}' }, false, 'exception: 服务器返回的数据无法识别'],
+    ['code 200.0', { body: '{"code":200.0}' }, false, 'exception: 服务器返回的数据无法识别'],
+    ['msg as a number', { body: '{"code":200,"msg":5}' }, false, 'exception: 服务器返回的数据无法识别'],
+    ['HTTP 500 without an envelope', { status: 500, body: 'Internal Server Error' }, false, 'exception: 服务器错误（500），请稍后重试'],
+    ['a body that is not JSON', { body: '<html></html>' }, false, 'exception: 服务器返回的数据无法识别'],
+    ['a JSON array', { body: '[1,2]' }, false, 'exception: 服务器返回的数据无法识别'],
   ])('%s', async (_case, served, ok, toast) => {
     answer = served
     const probe = new Probe()
@@ -84,11 +84,11 @@ describe('the answer envelope', () => {
     expect(probe.gain()).toMatchObject({ made: new Map([['a', expect.anything()]]) })
   })
 
-  it('prints the exception banner and keeps the error as the message', async () => {
+  it('prints the exception banner with the raw error, and keeps the told text as the message', async () => {
     answer = { status: 502, body: '' }
     const probe = new Probe()
     await probe.request('/p')
-    expect(probe.message).toBe('HttpStatusError: Http status error [502]')
+    expect(probe.message).toBe('服务器错误（502），请稍后重试')
     expect(printed.slice(-3)).toEqual([
       '=======request.exception==============================================',
       'HttpStatusError: Http status error [502]',
@@ -143,7 +143,7 @@ describe('records from data', () => {
     const probe = new Probe()
     expect(await probe.request('/p', { mk: maker(UserInfo) as never })).toBe(false)
     expect(probe.ok).toBe(false)
-    expect(vi.mocked(showToast).mock.calls[0][0]).toMatch(/^exception: FormatError/)
+    expect(vi.mocked(showToast).mock.calls[0][0]).toBe('exception: 服务器返回的数据无法识别')
   })
 
   it('throws a format error from gain when data is not an object', async () => {

@@ -1,7 +1,10 @@
+// Loaded with the first page, not with the first toast: a toast that had to fetch its code could
+// not tell the one failure that needs it most, a connection that has just dropped.
+import { vantToast } from './toastKit'
+
 const SHORT_MS = 1000
 const queue: string[] = []
 let showing = false
-let kit: Promise<typeof import('./toastKit')> | null = null
 
 function next(): void {
   const message = queue.shift()
@@ -10,16 +13,7 @@ function next(): void {
     return
   }
   showing = true
-  kit ??= import('./toastKit')
-  kit.then(
-    ({ vantToast }) => vantToast({ message, position: 'bottom', duration: SHORT_MS, className: 'app-toast', onClose: next }),
-    (e: unknown) => {
-      // The toast's code could not be fetched (offline, say): this message goes unshown, the next one tries again.
-      console.warn('toast', message, e)
-      kit = null
-      next()
-    },
-  )
+  vantToast({ message, position: 'bottom', duration: SHORT_MS, className: 'app-toast', onClose: next })
 }
 
 /**

@@ -1,5 +1,5 @@
 // Vant's toast with only the sheets a plain text toast needs (its full style pulls in a 28 KB
-// icon font). `toast.ts` loads this with the first toast, so it stays out of the first page's code.
+// icon font).
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'

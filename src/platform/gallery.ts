@@ -3,8 +3,33 @@ import { isNative } from './platform'
 
 /** The photo gallery: one picture chosen by the user, at most `maxWidth` pixels wide when given. */
 export interface Gallery {
-  /** The chosen picture, scaled down to `maxWidth` keeping its proportions (as it is without one); none when the user backs out. */
+  /**
+   * The chosen picture, scaled down to `maxWidth` keeping its proportions (as it is without one); none when the
+   * user backs out. Rejects with `NotAPicture` for a file that is no picture.
+   */
   pickImage(options: { maxWidth?: number }): Promise<File | null>
+}
+
+/** A chosen file that is not a picture the app can show (a document, a clip, a file with a picture's name). */
+export class NotAPicture extends Error {
+  override name = 'NotAPicture'
+}
+
+const ascii = (head: Uint8Array, at: number, text: string): boolean => [...text].every((c, i) => head[at + i] === c.charCodeAt(0))
+
+/** Whether a file's first 12 bytes are those of a picture: JPEG, PNG, GIF, WebP, BMP, HEIC or AVIF. */
+export function isPictureHead(head: Uint8Array): boolean {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return true
+  if ([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => head[i] === b)) return true
+  if (ascii(head, 0, 'GIF8') || ascii(head, 0, 'BM')) return true
+  if (ascii(head, 0, 'RIFF') && ascii(head, 8, 'WEBP')) return true
+  return ascii(head, 4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'avif'].some((brand) => ascii(head, 8, brand))
+}
+
+async function ensurePicture(file: File): Promise<File> {
+  // The chooser's filter is a hint the user can switch off; the name and type are the user's too.
+  if (!isPictureHead(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) throw new NotAPicture(file.name)
+  return file
 }
 
 /** The size a picture is scaled to so that it is at most `maxWidth` wide; smaller ones keep theirs. */
@@ -77,6 +102,7 @@ export const gallery: Gallery = {
   async pickImage({ maxWidth }) {
     const file = isNative() ? await chooseNative() : await chooseFile()
     if (!file) return null
+    await ensurePicture(file)
     return maxWidth === undefined ? file : downscale(file, maxWidth)
   },
 }

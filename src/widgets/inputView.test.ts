@@ -39,8 +39,8 @@ describe('the code button', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function rows(phone: string) {
-    const send = vi.fn()
+  function rows(phone: string, sent = true) {
+    const send = vi.fn(async () => sent)
     const setup = withSetup(() => useInputView('signIn', send))
     setup.result.setPhone(phone)
     return { ...setup, send }
@@ -62,6 +62,17 @@ describe('the code button', () => {
     expect(result.state.codeButtonText).toBe(IDLE_LABEL)
     expect(result.state.count).toBe(60)
     result.tapCode()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('gives the button back at once when the code did not go out, and a tap then asks again', async () => {
+    const { result, send } = rows('13800138000', false)
+    await result.tapCode()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect([result.state.codeButtonText, result.state.count]).toEqual([IDLE_LABEL, 60])
+    vi.advanceTimersByTime(3000)
+    expect(result.state.codeButtonText).toBe(IDLE_LABEL)
+    await result.tapCode()
     expect(send).toHaveBeenCalledTimes(2)
   })
 

@@ -43,7 +43,7 @@ export interface InputViewState {
  * The phone and SMS-code rows' state and actions, for the page that shows `InputView`:
  * validation, the code request and its 60-second countdown.
  */
-export function useInputView(codeType: string, send: (phone: string, type: string | null) => void = sendCode) {
+export function useInputView(codeType: string, send: (phone: string, type: string | null) => Promise<boolean> = sendCode) {
   const state = reactive<InputViewState>({
     phone: '',
     code: '',
@@ -84,16 +84,20 @@ export function useInputView(codeType: string, send: (phone: string, type: strin
         state.count--
         state.codeButtonText = `${state.count}秒后重试`
       } else {
-        clearInterval(timer)
-        timer = undefined
-        state.codeButtonText = IDLE_LABEL
-        state.codeButtonColor = activeColor
-        state.count = 60
+        stopTimer()
       }
     }, 1000)
   }
 
-  function tapCode(): void {
+  function stopTimer(): void {
+    clearInterval(timer)
+    timer = undefined
+    state.codeButtonText = IDLE_LABEL
+    state.codeButtonColor = activeColor
+    state.count = 60
+  }
+
+  async function tapCode(): Promise<void> {
     if (timer !== undefined) return
     state.checkCode = false
     if (!validate()) {
@@ -104,7 +108,11 @@ export function useInputView(codeType: string, send: (phone: string, type: strin
     state.codeButtonText = '60秒后重试'
     state.codeButtonColor = disableColor
     startTimer()
-    send(state.phoneText, state.codeType)
+    const started = timer
+    // The countdown starts with the tap, so a second tap sends nothing; a code that never went
+    // out (the request layer has said why) gives the button back at once.
+    const sent = await send(state.phoneText, state.codeType)
+    if (!sent && timer === started) stopTimer()
   }
 
   function dispose(): void {
@@ -119,7 +127,8 @@ export function useInputView(codeType: string, send: (phone: string, type: strin
 
 export type InputView = ReturnType<typeof useInputView>
 
-function sendCode(phone: string, type: string | null): void {
-  // Not awaited: a failure is the request layer's toast, and the countdown runs on.
-  void new CommonForm().send(phone, type)
+async function sendCode(phone: string, type: string | null): Promise<boolean> {
+  const form = new CommonForm()
+  await form.send(phone, type)
+  return form.ok
 }

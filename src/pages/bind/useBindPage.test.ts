@@ -104,7 +104,7 @@ describe('phone binding', () => {
 
   it.each([
     ['without a token', okEnvelope('{"id":9,"isInformation":0}'), [NO_TOKEN]],
-    ['whose data is not an object', okEnvelope('"yes"'), [expect.stringMatching(/^exception: FormatError/), expect.stringMatching(/^FormatError/)]],
+    ['whose data is not an object', okEnvelope('"yes"'), ['exception: 服务器返回的数据无法识别', '服务器返回的数据无法识别']],
   ])('takes an answer %s as a failure: a toast, nothing stored, the page and its inputs stay', async (_case, envelope, said) => {
     fakeServer((call) => (call.path === BIND ? envelope : okEnvelope('{}')))
     page = bindPage()

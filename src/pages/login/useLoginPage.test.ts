@@ -54,7 +54,7 @@ describe('the sign-in button', () => {
 
   it.each([
     ['no token', '{"id":1001,"isInformation":0}', '登录失败，请重试'],
-    ['data null', 'null', /FormatError/],
+    ['data null', 'null', '服务器返回的数据无法识别'],
   ])('stays on the page and says so when the answer has %s', async (_case, data, toast) => {
     const { release } = signInServer(data)
     const nav = fakeNav()

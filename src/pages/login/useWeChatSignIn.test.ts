@@ -220,7 +220,7 @@ describe('the sign-in with the WeChat user', () => {
   it.each([
     ['without a token', okEnvelope('{"id":9,"bindPhone":0}'), NO_TOKEN],
     ['asking for a phone without thirdId', okEnvelope('{"bindPhone":1}'), SIGN_IN_FAILED],
-    ['whose data is not an object', okEnvelope('"yes"'), expect.stringMatching(/^FormatError/)],
+    ['whose data is not an object', okEnvelope('"yes"'), '服务器返回的数据无法识别'],
   ])('takes an answer %s as a failure: a toast, and the page stays', async (_case, envelope, said) => {
     fakeServer((call) => (call.path === SIGN_IN ? envelope : okEnvelope('{}')))
     const r = road()

@@ -4,7 +4,7 @@ import type { Nav } from '@/common/nav'
 import { QiNiu } from '@/common/qiniu'
 import { showToast } from '@/common/toast'
 import { CommonForm } from '@/models/common'
-import { gallery as deviceGallery, type Gallery } from '@/platform/gallery'
+import { gallery as deviceGallery, NotAPicture, type Gallery } from '@/platform/gallery'
 
 export const MAX_IMAGES = 4
 export const MAX_CONTENT = 200
@@ -61,7 +61,7 @@ export function useFeedbackPage(nav: Nav, deps: FeedbackDeps = defaultDeps()) {
         file = await deps.gallery.pickImage({})
       } catch (e) {
         console.warn('gallery', e)
-        showToast('无法读取这张图片')
+        showToast(e instanceof NotAPicture ? '请选择图片文件' : '无法读取这张图片')
         return
       }
       if (!file) return

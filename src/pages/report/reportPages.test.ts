@@ -158,17 +158,18 @@ describe('the occupational-disease report', () => {
     expect(names()).toEqual(['HomePage'])
   })
 
-  it('shows its title bar from the start, and a failed load offers "重新加载", which loads again', async () => {
+  it('a failed load offers "重新加载", which loads again, and the report then shares and deletes', async () => {
     let fail = true
     const seen = server({ [VIEW]: () => (fail ? failEnvelope('服务繁忙') : okEnvelope(reportJson())) })
     await openAbove()
     expect(showToast).toHaveBeenCalledWith('0: 服务繁忙')
-    expect(report().find('[data-test=share]').exists()).toBe(true)
     expect(report().find('[data-test=head]').exists()).toBe(false)
     fail = false
     await tap('[data-test=reload]')
     expect(calls(seen, VIEW)).toHaveLength(2)
     expect(report().get('[data-test=sn]').text()).toBe('编号：S1')
+    expect(report().find('[data-test=share]').exists()).toBe(true)
+    expect(report().find('[data-test=more]').exists()).toBe(true)
   })
 
   it('an answer it cannot read is a failed load too', async () => {
@@ -264,6 +265,27 @@ describe('the occupational-disease report', () => {
   })
 })
 
+describe('a report not yet shown', () => {
+  const VIEWS = { IndustrialDiseasePage: VIEW, PosturePage: VIEW_POSTURE }
+  it.each<[string, ReturnType<typeof industrialDiseaseReport>, keyof typeof VIEWS, Answer]>([
+    ['an occupational-disease report still loading', industrialDiseaseReport('S1', 5001), 'IndustrialDiseasePage', () => new Promise(() => {})],
+    ['an occupational-disease report that failed', industrialDiseaseReport('S1', 5001), 'IndustrialDiseasePage', () => failEnvelope('服务繁忙')],
+    ['an unreadable occupational-disease report', industrialDiseaseReport('S1', 5001), 'IndustrialDiseasePage', () => okEnvelope('{"sn": 5}')],
+    ['a posture report still loading', postureReport('P1', 5002), 'PosturePage', () => new Promise(() => {})],
+    ['a posture report that failed', postureReport('P1', 5002), 'PosturePage', () => failEnvelope('服务繁忙')],
+  ])('%s offers only 返回: no share, no menu, nothing deleted', async (_case, spec, name, answer) => {
+    const seen = server({ [VIEWS[name]]: answer })
+    await openAbove(spec)
+    const shown = app!.get(`[data-page=${name}]`)
+    expect(shown.findAll('header button').map((b) => b.attributes('aria-label'))).toEqual(['返回'])
+    expect(shown.find('[data-test=share]').exists()).toBe(false)
+    expect(shown.find('[data-test=more]').exists()).toBe(false)
+    await tap('[aria-label=返回]')
+    expect(names()).toEqual(['BelowPage'])
+    expect(calls(seen, DELETE)).toHaveLength(0)
+  })
+})
+
 describe('the report frame', () => {
   it('deletes once however often the confirmation is run while the call is under way', async () => {
     let answer = (): void => {}
@@ -279,12 +301,9 @@ describe('the report frame', () => {
 })
 
 describe('the posture report', () => {
-  it('shares and deletes while its report is still loading', async () => {
-    const seen = server({ [VIEW_POSTURE]: () => new Promise(() => {}) })
+  it('once loaded, deletes its own report and goes back to the page below', async () => {
+    const seen = server()
     await openAbove(postureReport('P1', 5002))
-    const posture = app!.get('[data-page=PosturePage]')
-    expect(posture.find('[data-test=loading]').exists()).toBe(true)
-    expect(posture.find('[data-test=share]').exists()).toBe(true)
     await chooseDelete('PosturePage')
     await tap('[data-test=alert-ok]')
     expect(calls(seen, DELETE).map((c) => c.params)).toEqual([[['sn', 'P1'], ['roleId', '5002']]])

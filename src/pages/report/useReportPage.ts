@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import type { Nav } from '@/common/nav'
 import { AttitudeForm } from '@/models/attitudeForm'
 import type { Id } from '@/models/params'
@@ -8,17 +9,27 @@ import { useReportFrame } from './useReportFrame'
 /** `ReportKind`: 1 the occupational-disease screening, 2 the standalone posture assessment. */
 export type ReportKind = 1 | 2
 
-/** A report page: its report, loaded once (again on "重新加载"), and the frame's actions. */
+/** A report page: its report, loaded once (again on "重新加载"), and the frame's actions once it has loaded. */
 export function useReportPage(nav: Nav, kind: ReportKind, sn: string, roleId: Id) {
   const { state, reload } = useLoad(() =>
     new AttitudeForm().fetch((f) => (kind === 1 ? f.viewReport(roleId, sn) : f.viewAttitudeReport(roleId, sn)), AttitudeReport),
   )
   const frame = useReportFrame(nav, sn, roleId)
+  // Share and delete act on a report the user has seen: none while it loads or after it failed.
+  const loaded = computed(() => state.value.phase === 'loaded')
+
+  function onMenu(value: string): void {
+    if (loaded.value) frame.onMenu(value)
+  }
+
+  function share(): void {
+    if (loaded.value) void frame.share()
+  }
 
   /** "去筛查": a new home page, which opens on the assessment tab. */
   function goScreen(): void {
     frame.goHome()
   }
 
-  return { state, reload, goScreen, ...frame }
+  return { state, reload, goScreen, ...frame, loaded, onMenu, share }
 }

@@ -71,6 +71,19 @@ describe('the region choice', () => {
     expect(nav.left).toHaveLength(1)
   })
 
+  it('a plan without stages is told, keeps the page and its choices, and "选好了" asks again', async () => {
+    let plan = '{"sn":"S0","step":[]}'
+    const { page, nav, createMods } = await choose(['颈部'], () => okEnvelope(plan))
+    await page.confirm()
+    expect(showToast).toHaveBeenCalledWith('暂时无法生成筛查方案，请稍后重试')
+    expect(nav.left).toEqual([])
+    expect(page.regions.value!.filter((r) => r.selected).map((r) => r.name)).toEqual(['颈部'])
+    plan = MOD
+    await page.confirm()
+    expect(createMods()).toHaveLength(2)
+    expect(nav.left).toHaveLength(1)
+  })
+
   it('a failed region load shows the body alone, and "选好了" does nothing until a reload', async () => {
     let fail = true
     const seen = fakeServer(() => (fail ? failEnvelope('服务繁忙') : okEnvelope(REGIONS)))

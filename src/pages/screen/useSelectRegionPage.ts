@@ -1,5 +1,6 @@
 import { computed, shallowRef, triggerRef } from 'vue'
 import type { Nav } from '@/common/nav'
+import { showToast } from '@/common/toast'
 import { Mod, QuestionForm, Regions, type Region } from '@/models/question'
 import type { User } from '@/models/user'
 import { stageNavPage } from '@/pages/routes'
@@ -7,6 +8,9 @@ import { useLoad } from '@/widgets/useLoad'
 import { once } from './guards'
 
 export const BODY_PICTURE = '/assets/images/body@3x.png'
+
+/** Told when the server's plan holds no stage to run. */
+export const NO_STAGES = '暂时无法生成筛查方案，请稍后重试'
 
 /** Where a chosen region's marker sits on the body picture, in design units scaled by height. */
 export interface Overlay {
@@ -67,6 +71,7 @@ export function useSelectRegionPage(nav: Nav, role: User) {
     if (!mod.step?.length) {
       // Nothing to run: stay with the choices rather than open a stage that is not there.
       console.warn('plan without stages', mod.sn)
+      showToast(NO_STAGES)
       return
     }
     nav.leaveFor(stageNavPage(0, mod, role))
