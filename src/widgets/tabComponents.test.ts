@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import { Responsive } from '@/common/responsive'
 import CustomTabPageSelector from './CustomTabPageSelector.vue'
 import TabBar from './TabBar.vue'
@@ -84,5 +84,21 @@ describe('the paged view', () => {
     expect(mid).toBeGreaterThan(-200)
     await vi.advanceTimersByTimeAsync(200)
     expect(w.find('.tab-bar-view__track').attributes('style')).toContain('translate3d(-200%, 0, 0)')
+  })
+
+  it('takes no taps on its pages while they move to a tab', async () => {
+    const c = new TabController(3)
+    const tapped = vi.fn()
+    const w = mount(TabBarView, {
+      props: { controller: c },
+      slots: { default: ({ index }: { index: number }) => h('button', { onClick: () => tapped(index) }, `页 ${index}`) },
+    })
+    c.animateTo(1)
+    await w.findAll('button')[0].trigger('click')
+    await w.findAll('button')[1].trigger('click')
+    expect(tapped).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(320)
+    await w.findAll('button')[1].trigger('click')
+    expect(tapped.mock.calls).toEqual([[1]])
   })
 })
