@@ -170,5 +170,6 @@ test.describe('a question’s video', () => {
     await q.swipe('back')
     await q.expectSubject(/椎间孔挤压试验/)
     await expect.poll(() => playing(q)).toEqual([true, false])
+    await shot(page, 'questionnaire-video')
   })
 })
