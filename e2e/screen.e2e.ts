@@ -1,7 +1,7 @@
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
-import { back, InstructionPage, Questionnaire, ScreenTab, SelectRolePage, VerdictPage } from './pages/ScreenPages'
+import { back, InstructionPage, Questionnaire, ScreenTab, SelectRolePage, sentAnswers, VerdictPage } from './pages/ScreenPages'
 import { shot, still } from './pages/screen'
 
 const SAVE = '/api/v1.User/improveInformation.html'
@@ -10,9 +10,6 @@ const QUESTIONS = '/api/v1.Screening/redFlagsQuestion.html'
 const CHILD = '/api/v1.Screening/getQuestionChild.html'
 const RESULT = '/api/v1.Screening/redFlagsResult.html'
 const ATTITUDE = '/api/v1.Screening/getAttitude.html'
-
-/** The answers a sent red-flags result carried. */
-const sentAnswers = (body: string) => [...new URLSearchParams(body).get('question')!.matchAll(/"(\d+)":"([^"]*)"/g)].map((m) => [m[1], m[2]])
 
 test.describe('the assessment tab and the red-flags check', () => {
   test.beforeEach(async ({ page, loginPage }) => {

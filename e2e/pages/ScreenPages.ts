@@ -106,6 +106,38 @@ export class Questionnaire {
     const page = await this.expectSubject(subject)
     await page.getByRole('button', { name: answer, exact: true }).tap()
   }
+
+  /** Taps an answer twice with one finger, the second tap `gapMs` after the first, as a hasty user does. */
+  async doubleTap(subject: string | RegExp, answer: string, gapMs: number): Promise<void> {
+    const page = await this.expectSubject(subject)
+    const at = await centreOf(page.getByRole('button', { name: answer, exact: true }))
+    const first = Date.now()
+    await this.page.touchscreen.tap(at.x, at.y)
+    // The gap is the user's: the second tap lands wherever the screen has got to by then.
+    await this.page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
+    await this.page.touchscreen.tap(at.x, at.y)
+  }
+
+  /** Ticks `answers` of a multiple-choice page and goes on with "下一题". */
+  async tick(subject: string | RegExp, ...answers: string[]): Promise<void> {
+    const page = await this.expectSubject(subject)
+    for (const answer of answers) await page.getByRole('button', { name: answer, exact: true }).tap()
+    await page.getByRole('button', { name: '下一题' }).tap()
+  }
+
+  /** Whether each answer of the page in view shows chosen. */
+  async chosen(subject: string | RegExp): Promise<string[]> {
+    const page = await this.expectSubject(subject)
+    return page.locator('[data-test=answer]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-pressed') ?? ''))
+  }
+
+  /** A finger across the pager: `back` to the page before, `on` to the page after. */
+  async swipe(to: 'back' | 'on'): Promise<void> {
+    const left = { x: 60, y: 300 }
+    const right = { x: 300, y: 305 }
+    if (to === 'back') await touchDrag(this.page, left, right)
+    else await touchDrag(this.page, right, left)
+  }
 }
 
 /** Either verdict page. */
@@ -186,6 +218,20 @@ export async function toRegionChoice(page: Page): Promise<SelectRegionPage> {
   await expect(regions.toggles).toHaveText(['颈部', '肩及上臂', '肘及前臂', '腰部', '臀部', '手部', '膝部'])
   return regions
 }
+
+/** From the assessment tab to the red-flags questionnaire of 李秀英, who has no standing verdict. */
+export async function toRedFlagsQuestionnaire(page: Page): Promise<Questionnaire> {
+  await new ScreenTab(page).screening.getByRole('button', { name: '立即筛查' }).tap()
+  await new InstructionPage(page).next.tap()
+  await new SelectRolePage(page).choose('李秀英')
+  await new ProfilePage(page).submit.tap()
+  await page.locator('[data-page=PreliminaryInspectionPage]').getByRole('button', { name: '开始测试' }).tap()
+  return new Questionnaire(page)
+}
+
+/** The answers a sent red-flags result carried (its `question` field), in the order they travelled. */
+export const sentAnswers = (body: string): string[][] =>
+  [...new URLSearchParams(body).get('question')!.matchAll(/"(\d+)":"([^"]*)"/g)].map((m) => [m[1], m[2]])
 
 /** Goes back from the page on top by its back button, and waits until that page has gone. */
 export async function back(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import { Responsive } from '@/common/responsive'
 import CustomTabPageSelector from './CustomTabPageSelector.vue'
 import TabBar from './TabBar.vue'
@@ -104,5 +104,21 @@ describe('the paged view', () => {
     await finger('pointerup', 280 - 375 / 2, 402, 2)
     await vi.advanceTimersByTimeAsync(400)
     expect([c.index, c.value]).toEqual([1, 1])
+  })
+
+  it('takes no taps on its pages while they move to a tab', async () => {
+    const c = new TabController(3)
+    const tapped = vi.fn()
+    const w = mount(TabBarView, {
+      props: { controller: c },
+      slots: { default: ({ index }: { index: number }) => h('button', { onClick: () => tapped(index) }, `页 ${index}`) },
+    })
+    c.animateTo(1)
+    await w.findAll('button')[0].trigger('click')
+    await w.findAll('button')[1].trigger('click')
+    expect(tapped).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(320)
+    await w.findAll('button')[1].trigger('click')
+    expect(tapped.mock.calls).toEqual([[1]])
   })
 })

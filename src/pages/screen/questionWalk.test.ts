@@ -80,6 +80,29 @@ describe('the question walk', () => {
     expect(seen.filter((c) => c.path === CHILD).map((c) => c.params)).toContainEqual([['questionId', '1'], ['answerIds', '12']])
   })
 
+  it.each([
+    ['one page', 3, ['1', '2', '3', '4', '5']],
+    ['two pages', 2, ['1', '2', '3', '4']],
+    ['three pages', 1, ['1', '2', '3']],
+  ])('answering again %s back gives a new, unanswered page after it, with a key of its own', async (_case, page, order) => {
+    tree({})
+    const walk = new QuestionWalk(listOf([1, 2, 3, 4, 5]))
+    for (let i = 0; i < 4; i++) {
+      walk.pages[i].answer![0].selected = true
+      await walk.answer(i, String(walk.pages[i].answer![0].id))
+    }
+    const before = [...walk.keys]
+    walk.pages[page].clearSelect()
+    walk.pages[page].answer![1].selected = true
+    expect(await walk.answer(page, String(walk.pages[page].answer![1].id))).toEqual({ kind: 'next', index: page + 1 })
+    // The successor is the question that stood there before, answered then; now it is a new page.
+    expect(shown(walk)).toEqual(order)
+    expect(chosenIds(walk.pages[page + 1])).toBe('')
+    expect(walk.keys).toHaveLength(walk.pages.length)
+    expect(walk.keys.slice(0, page + 1)).toEqual(before.slice(0, page + 1))
+    expect(before).not.toContain(walk.keys[page + 1])
+  })
+
   it('an answer that ends the walk on an earlier page leaves the later pages out of the map', async () => {
     tree({ '2:21': [4] })
     const walk = new QuestionWalk(listOf([1, 2]))

@@ -1,4 +1,3 @@
-import { shallowReactive } from 'vue'
 import { FormatError } from '@/models/base'
 import type { AnswerMap } from '@/models/dataSubmit'
 import { FollowUpFailed, Question } from '@/models/question'
@@ -28,15 +27,18 @@ export type Step =
  */
 export class QuestionWalk {
   readonly root = new Question()
-  readonly pages: Question[] = shallowReactive([])
+  readonly pages: Question[] = []
+  /** One per page, new whenever a page is added: a question shown again after a cut is a new page. */
+  readonly keys: number[] = []
   private readonly latest = new Map<Question, number>()
   private seq = 0
+  private added = 0
 
   constructor(list: Question[] | undefined) {
     this.root.index = 0
     this.root.children = list
     for (const q of list ?? []) q.parent = this.root
-    if (list && list.length > 0) this.pages.push(list[0])
+    if (list && list.length > 0) this.add(list[0])
   }
 
   /** Page `i` was answered with `answerIds`: asks for its follow-ups and moves on. */
@@ -58,11 +60,17 @@ export class QuestionWalk {
     if (!current()) return { kind: 'stale' }
     const next = q.adopt(list)
     // Pages after this one followed its earlier answer; their requests in flight are void.
+    this.keys.splice(i + 1)
     for (const cut of this.pages.splice(i + 1)) this.latest.delete(cut)
     if (!next) return { kind: 'end', answers: answerMapOf(this.pages) }
     next.clearSelect()
     this.latest.delete(next)
-    this.pages.push(next)
+    this.add(next)
     return { kind: 'next', index: i + 1 }
+  }
+
+  private add(q: Question): void {
+    this.pages.push(q)
+    this.keys.push(++this.added)
   }
 }

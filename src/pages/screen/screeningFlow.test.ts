@@ -10,6 +10,8 @@ import { User } from '@/models/user'
 import { questionnaire } from '@/pages/routes'
 import { maker } from '@/models/base'
 import { QuestionList } from '@/models/question'
+import TabBarView from '@/widgets/TabBarView.vue'
+import type { TabController } from '@/widgets/tabController'
 import { parseJson, type JsonObject } from '@/common/json'
 import { clearPages, failEnvelope, fakeServer, mountPages, okEnvelope, phoneScreen, settle } from '@/testing/appHost'
 import { openCaptureLoop } from './capture/captureLoop'
@@ -253,6 +255,68 @@ describe('the questionnaire', () => {
     await app.get('[data-test=next]').trigger('click')
     await settle()
     expect(pressed()).toEqual(['false', 'true'])
+  })
+
+  /** The pager's controller, as the questionnaire stands now. */
+  const pager = () => app!.findComponent(TabBarView).props('controller') as TabController
+  const atRest = () => vi.waitFor(() => expect(pager().indexIsChanging).toBe(false), { timeout: 2000 })
+  const pageTiles = (page: number) => app!.findAll('[data-test=question]')[page].findAll('[data-test=answer]')
+
+  it('a second tap on a single-choice answer while it is sent takes nothing back', async () => {
+    let release = () => {}
+    const seen = fakeServer(() => new Promise((done) => (release = () => done(okEnvelope('{"list":[]}')))))
+    const onSubmit = vi.fn()
+    app = await mountPages(questionnaire(list(`{"list":[${single(1)}]}`), onSubmit))
+    await tiles()[0].trigger('click')
+    await tiles()[0].trigger('click')
+    await tiles()[1].trigger('click')
+    expect(pressed()).toEqual(['true', 'false'])
+    release()
+    await settle()
+    expect(seen).toHaveLength(1)
+    expect(onSubmit).toHaveBeenCalledTimes(1)
+    expect([...(onSubmit.mock.calls[0] as unknown as [Map<string, string>])[0]]).toEqual([['1', '11']])
+  })
+
+  it('a page the pager has left takes no taps, so its answer stands', async () => {
+    fakeServer(() => okEnvelope('{"list":[]}'))
+    const onSubmit = vi.fn()
+    app = await mountPages(questionnaire(list(`{"list":[${single(1)},${single(2)}]}`), onSubmit))
+    await pageTiles(0)[0].trigger('click')
+    await settle()
+    await atRest()
+    await pageTiles(0)[0].trigger('click')
+    expect(pageTiles(0).map((t) => t.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    await pageTiles(1)[1].trigger('click')
+    await settle()
+    expect([...(onSubmit.mock.calls[0] as unknown as [Map<string, string>])[0]]).toEqual([['1', '11'], ['2', '22']])
+  })
+
+  it('answered again two pages back, a page shows its successor afresh, unanswered, and the pager counts the pages left', async () => {
+    fakeServer(() => okEnvelope('{"list":[]}'))
+    const onSubmit = vi.fn()
+    app = await mountPages(questionnaire(list(`{"list":[${[1, 2, 3, 4].map(single).join(',')}]}`), onSubmit))
+    for (const page of [0, 1, 2]) {
+      await pageTiles(page)[0].trigger('click')
+      await settle()
+      await atRest()
+    }
+    expect(app.findAll('[data-test=question]')).toHaveLength(4)
+    pager().index = 1
+    await settle()
+    await pageTiles(1)[1].trigger('click')
+    await settle()
+    await atRest()
+    const pages = app.findAll('[data-test=question]')
+    expect(pages.map((p) => p.get('[data-test=subject]').text())).toEqual(['题1', '题2', '题3'])
+    expect([pager().length, pager().index]).toEqual([3, 2])
+    expect(pageTiles(2).map((t) => t.attributes('aria-pressed'))).toEqual(['false', 'false'])
+    await pageTiles(2)[1].trigger('click')
+    await settle()
+    await atRest()
+    await pageTiles(3)[0].trigger('click')
+    await settle()
+    expect([...(onSubmit.mock.calls[0] as unknown as [Map<string, string>])[0]]).toEqual([['1', '11'], ['2', '22'], ['3', '32'], ['4', '41']])
   })
 
   it('a red-flags submission the server refuses leaves the user on the questionnaire, nothing chosen; one tap sends again', async () => {

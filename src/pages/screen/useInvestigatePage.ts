@@ -1,7 +1,7 @@
-import { onUnmounted, shallowRef } from 'vue'
+import { onUnmounted, ref, shallowRef } from 'vue'
 import type { Nav } from '@/common/nav'
 import type { AnswerMap } from '@/models/dataSubmit'
-import type { QuestionList } from '@/models/question'
+import type { Question, QuestionList } from '@/models/question'
 import { easeInOut } from '@/widgets/curves'
 import { TabController } from '@/widgets/tabController'
 import { QuestionWalk } from './questionWalk'
@@ -16,18 +16,39 @@ export type SubmitCallback = (answers: AnswerMap, questionnaire: Nav) => void | 
 /** How long the pager takes to the new page. */
 export const PAGE_MS = 500
 
+/** What the pager draws: its pages and the controller made for exactly that many. */
+export interface Pager {
+  readonly pages: readonly { question: Question; key: number }[]
+  readonly controller: TabController
+}
+
 /** The questionnaire's pages and the answer that walks them on. */
 export function useInvestigatePage(nav: Nav, list: QuestionList, submitCallback: SubmitCallback) {
   const walk = new QuestionWalk(list.list)
-  const controller = shallowRef(new TabController(walk.pages.length))
+  // The pages and their controller change together: drawn from a list that has just been cut,
+  // an older controller would still count the pages that went.
+  const pagerOf = (controller: TabController): Pager => ({
+    pages: walk.pages.map((question, i) => ({ question, key: walk.keys[i] })),
+    controller,
+  })
+  const pager = shallowRef(pagerOf(new TabController(walk.pages.length)))
+  /** The page the pager is at or on its way to. */
+  const current = ref(0)
   let submitting = false
 
-  /** The pager follows the page list: one controller per length, starting where the last one stood. */
+  function follow(c: TabController): void {
+    c.addListener(() => (current.value = c.index))
+    current.value = c.index
+  }
+  follow(pager.value.controller)
+
+  /** The pager follows the page list: one controller per list, starting where the last one stood. */
   function showPage(index: number): void {
-    const old = controller.value
+    const old = pager.value.controller
     const next = new TabController(walk.pages.length, { initialIndex: Math.min(old.index, walk.pages.length - 1) })
-    controller.value = next
+    pager.value = pagerOf(next)
     old.dispose()
+    follow(next)
     next.animateTo(index, PAGE_MS, easeInOut)
   }
 
@@ -50,12 +71,12 @@ export function useInvestigatePage(nav: Nav, list: QuestionList, submitCallback:
     if (step.kind === 'failed') return false
     if (step.kind === 'next') showPage(step.index)
     else if (step.kind === 'end') {
-      if (walk.pages.length !== controller.value.length) showPage(Math.min(i, walk.pages.length - 1))
+      if (walk.pages.length !== pager.value.controller.length) showPage(Math.min(i, walk.pages.length - 1))
       return finish(step.answers)
     }
     return true
   }
 
-  onUnmounted(() => controller.value.dispose())
-  return { pages: walk.pages, controller, answered }
+  onUnmounted(() => pager.value.controller.dispose())
+  return { pager, current, answered }
 }

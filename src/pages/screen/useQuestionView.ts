@@ -10,9 +10,11 @@ export type SelectedCallback = (answerIds: string) => void | Promise<boolean>
 
 /**
  * One question's page: its answers as they stand on the records, the taps that change
- * them, and the submission of the chosen ids.
+ * them, and the submission of the chosen ids. While its answer is being sent, or once the
+ * pager has left the page (`shown` false), taps change nothing: a quick second tap would
+ * otherwise take back the answer just sent.
  */
-export function useQuestionView(nav: Nav, question: Question, selectedCallback: SelectedCallback) {
+export function useQuestionView(nav: Nav, question: Question, selectedCallback: SelectedCallback, shown: () => boolean = () => true) {
   // Taps change plain records; this count makes the view follow them.
   const version = ref(0)
   const answers = computed(() => {
@@ -21,19 +23,30 @@ export function useQuestionView(nav: Nav, question: Question, selectedCallback: 
   })
   const multiple = computed(() => isMultiple(question))
   const description = computed(() => descriptionOf(question))
+  let sending = false
+  const idle = () => !sending && shown()
 
   async function submit(): Promise<void> {
+    if (!idle()) return
     const ids = chosenIds(question)
     if (ids === '') {
       showToast('请选择答案！')
       return
     }
-    if ((await selectedCallback(ids)) !== false) return
+    sending = true
+    let taken: void | boolean
+    try {
+      taken = await selectedCallback(ids)
+    } finally {
+      sending = false
+    }
+    if (taken !== false) return
     undoSubmission(question)
     version.value++
   }
 
   function tap(a: Answer): void {
+    if (!idle()) return
     const now = tapAnswer(question, a)
     version.value++
     if (now) void submit()
