@@ -290,7 +290,7 @@ export class Nav {
   }
 
   push(spec: PageSpec): void {
-    if (this.mayMove) this.pushed(this.nav.push(spec))
+    if (this.mayMove) asked(this, this.nav.push(spec))
   }
 
   /** Closes this page once (the top page for a Nav without a route); `closeNum` has no effect. */
@@ -323,27 +323,28 @@ export class Nav {
 
   /** Pushes `spec` in a route that fades it in over the page (the photo gallery). */
   pushFade(spec: PageSpec): void {
-    if (this.mayMove) this.pushed(this.nav.push(spec, 'fade'))
+    if (this.mayMove) asked(this, this.nav.push(spec, 'fade'))
   }
 
   /** Pushes `spec` and removes the `n` pages directly below it. */
   pushAndCloseNum(n: number, spec: PageSpec): void {
-    if (this.mayMove) this.pushed(this.nav.pushAndCloseNum(n, spec))
+    if (this.mayMove) asked(this, this.nav.pushAndCloseNum(n, spec))
   }
 
   /** Makes `spec` the only page, fading it in over 300 ms. */
   leaveFor(spec: PageSpec): void {
-    if (this.mayMove) this.pushed(this.nav.leaveFor(spec))
+    if (this.mayMove) asked(this, this.nav.leaveFor(spec))
   }
 
   /** Shows a dialog as a route over the current page. */
   showDialog(spec: PageSpec, options: DialogOptions = {}): DialogHandle {
     return this.nav.showDialog(spec, options)
   }
+}
 
-  private pushed(route: Route): void {
-    if (this.route) this.route.pushed = route
-  }
+/** Notes on `nav`'s page the route it asked for, which holds its next move until it has entered. */
+function asked(nav: Nav, route: Route): void {
+  if (nav.route) nav.route.pushed = route
 }
 
 /** `Nav` for the calling page. */
