@@ -116,6 +116,21 @@ export async function touchDrop(page: Page, from: Point, to: Point, steps = 12):
   await touchGesture(page, line(from, to, steps), 150)
 }
 
+/**
+ * Taps one point `times` times, each tap `gapMs` after the one before, as a finger pressing quickly again. The gap is
+ * the input itself: the taps go out when it has passed, with their real times.
+ */
+export async function quickTaps(page: Page, at: Point, gapMs: number, times = 2): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const start = Date.now()
+  for (let i = 0; i < times; i++) {
+    await wait(start + i * gapMs - Date.now())
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', timestamp: Date.now() / 1000, touchPoints: [at] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', timestamp: Date.now() / 1000, touchPoints: [] })
+  }
+  await cdp.detach()
+}
+
 export async function mouseDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   await touchable(page, from)
   await page.mouse.move(from.x, from.y)
