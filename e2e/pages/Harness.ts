@@ -116,6 +116,12 @@ export async function touchDrop(page: Page, from: Point, to: Point, steps = 12):
   await touchGesture(page, line(from, to, steps), 150)
 }
 
+/** A tap at a point of the screen (a dialog's dimmed background, say), once the page there takes touches. */
+export async function tapAt(page: Page, at: Point): Promise<void> {
+  await touchable(page, at)
+  await page.touchscreen.tap(at.x, at.y)
+}
+
 /**
  * Taps one point `times` times, each tap `gapMs` after the one before, as a finger pressing quickly again. The gap is
  * the input itself: the taps go out when it has passed, with their real times.
