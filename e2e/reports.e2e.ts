@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { centreOf, touchDrag } from './pages/Harness'
+import { centreOf, touchable, touchDrag, touchGesture } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { BmiPage, GalleryPage, openReport, ReportPage } from './pages/ReportPage'
 import { settled, shot } from './pages/screen'
@@ -21,7 +21,6 @@ function noPageErrors(page: Page): string[] {
 
 /** Two fingers on either side of `centre`, turned together by `degrees` about it. */
 async function twoFingerTurn(page: Page, centre: { x: number; y: number }, degrees: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
   const at = (deg: number) => {
     const r = (deg * Math.PI) / 180
     return [
@@ -29,10 +28,7 @@ async function twoFingerTurn(page: Page, centre: { x: number; y: number }, degre
       { x: centre.x + 80 * Math.cos(r), y: centre.y + 80 * Math.sin(r), id: 2 },
     ]
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((degrees * i) / 15) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchGesture(page, Array.from({ length: 16 }, (_, i) => at((degrees * i) / 15)))
 }
 
 const backgroundOf = (page: ReportPage) => page.root.evaluate((el) => getComputedStyle(el).backgroundImage)
@@ -80,6 +76,7 @@ test.describe('the occupational-disease report', () => {
 
     // A double tap zooms the photograph in, a second one out again; the close icon works zoomed.
     const image = gallery.photos.first()
+    await touchable(page, middle)
     await page.touchscreen.tap(middle.x, middle.y)
     await page.touchscreen.tap(middle.x, middle.y)
     await expect(image).toHaveAttribute('style', /matrix\(2, 0, 0, 2/)

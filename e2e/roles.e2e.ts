@@ -1,4 +1,5 @@
 import { DEMO_PHONE, expect, test } from './fixtures'
+import { tapAt } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { MePage } from './pages/MePage'
 import { ProfilePage } from './pages/ProfilePage'
@@ -73,7 +74,7 @@ test.describe('role management', () => {
     await expect(roles.alert.getByRole('button')).toHaveText(['确认删除', '再想想'])
     await shot(page, 'roles-delete')
     // The dimmed background does not close it.
-    await page.touchscreen.tap(187, 80)
+    await tapAt(page, { x: 187, y: 80 })
     await expect(roles.alert).toBeVisible()
     await roles.alert.getByRole('button', { name: '再想想' }).tap()
     await expect(roles.alert).toHaveCount(0)

@@ -1,4 +1,5 @@
 import { DEMO_PHONE, expect, test } from './fixtures'
+import { tapAt } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
 import { back, InstructionPage, Questionnaire, ScreenTab, SelectRolePage, sentAnswers, VerdictPage } from './pages/ScreenPages'
@@ -99,7 +100,7 @@ test.describe('the assessment tab and the red-flags check', () => {
     await expect(alert).toContainText('测试过程中可能会诱发疼痛或其它不适，是否确定继续筛查？')
     await expect(alert.getByRole('button')).toHaveText(['再想想', '继续筛查'])
     await shot(page, 'screen-risk-alert')
-    await page.touchscreen.tap(187, 80)
+    await tapAt(page, { x: 187, y: 80 })
     await expect(alert).toBeVisible()
     await alert.getByRole('button', { name: '再想想' }).tap()
     await expect(alert).toHaveCount(0)

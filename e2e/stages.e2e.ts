@@ -1,4 +1,5 @@
 import { DEMO_PHONE, expect, test } from './fixtures'
+import { tapAt } from './pages/Harness'
 import { CapturePages } from './pages/CapturePages'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
@@ -43,7 +44,7 @@ test.describe('the screening’s stages', () => {
     const guard = await first.leave()
     await expect(guard).toContainText('评估还未完成，如果您现在退出，数据不会保存，确定退出吗？')
     await expect(guard.getByRole('button')).toHaveText(['退出', '再想想'])
-    await page.touchscreen.tap(187, 80)
+    await tapAt(page, { x: 187, y: 80 })
     await expect(guard).toBeVisible()
     await shot(page, 'stages-exit-guard')
     await guard.getByRole('button', { name: '再想想' }).tap()

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { touchGesture } from './Harness'
 
 /** The "运动" tab of the home page. */
 export class ExerciseTab {
@@ -24,11 +25,7 @@ export class ExerciseTab {
     const box = (await this.root.boundingBox())!
     const x = box.x + box.width / 2
     const y = box.y + 120
-    const cdp = await this.page.context().newCDPSession(this.page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
+    await touchGesture(this.page, Array.from({ length: 16 }, (_, i) => [{ x, y: y + i * 20 }]))
   }
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { tapAt } from './Harness'
 import { settled } from './screen'
 
 export type WheelRow = 'sex' | 'birth' | 'height' | 'weight'
@@ -83,7 +84,7 @@ export class ProfilePage {
 
   /** A tap on the dimmed background above the sheet. */
   async tapBarrier(): Promise<void> {
-    await this.page.touchscreen.tap(187, 200)
+    await tapAt(this.page, { x: 187, y: 200 })
     await expect(this.sheet).toHaveCount(0)
   }
 

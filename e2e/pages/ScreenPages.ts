@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { centreOf, mouseDrag, touchDrag } from './Harness'
+import { centreOf, mouseDrag, touchDrag, type Point } from './Harness'
 import { ProfilePage } from './ProfilePage'
+import { ready, still, topPage } from './screen'
 
 /** The pages of that name still in the stack (not those leaving it). */
 const live = (page: Page, name: string): Locator => page.locator(`.nav-host > .route:not(.nav-leave-active) [data-page=${name}]`)
@@ -21,15 +22,18 @@ export class ScreenTab {
 
   /** Swipes the cards one page left, by finger or by mouse. */
   async swipeLeft(by: 'touch' | 'mouse' = 'touch'): Promise<void> {
-    const from = { x: 300, y: 300 }
-    const to = { x: 60, y: 305 }
-    if (by === 'touch') await touchDrag(this.page, from, to)
-    else await mouseDrag(this.page, from, to)
+    await this.swipe({ x: 300, y: 300 }, { x: 60, y: 305 }, by)
   }
 
   async swipeRight(by: 'touch' | 'mouse' = 'touch'): Promise<void> {
-    const from = { x: 60, y: 300 }
-    const to = { x: 300, y: 305 }
+    await this.swipe({ x: 60, y: 300 }, { x: 300, y: 305 }, by)
+  }
+
+  /** A swipe as a user makes it: once the page on top takes touches and the cards are at rest. */
+  private async swipe(from: Point, to: Point, by: 'touch' | 'mouse'): Promise<void> {
+    // The questionnaire over the tab swipes its pages the same way.
+    await topPage(this.page)
+    await still(this.screening)
     if (by === 'touch') await touchDrag(this.page, from, to)
     else await mouseDrag(this.page, from, to)
   }
@@ -233,12 +237,13 @@ export async function toRedFlagsQuestionnaire(page: Page): Promise<Questionnaire
 export const sentAnswers = (body: string): string[][] =>
   [...new URLSearchParams(body).get('question')!.matchAll(/"(\d+)":"([^"]*)"/g)].map((m) => [m[1], m[2]])
 
-/** Goes back from the page on top by its back button, and waits until that page has gone. */
+/** Goes back from the page on top by its back button, and waits until that page has gone and the one below takes touches. */
 export async function back(page: Page): Promise<void> {
   const live = page.locator('.nav-host > .route:not(.nav-leave-active)')
   const count = await live.count()
   await live.last().getByRole('button', { name: '返回' }).first().tap()
   await expect(live).toHaveCount(count - 1)
+  await ready(live.last())
 }
 
 export { centreOf }

@@ -19,6 +19,28 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(moving), { message: 'the screen comes to rest', intervals: [50] }).toEqual([])
 }
 
+/**
+ * Resolves once the page holding `target` takes touches and the screen is at rest: what a user waits for before
+ * touching. The page stack makes a page inert while it is entering, leaving or covered (by a page or a dialog),
+ * and while a page over it is still leaving.
+ */
+export async function ready(target: Locator): Promise<void> {
+  await expect
+    .poll(() => target.first().evaluate((el) => el.closest('[inert]') === null, undefined, { timeout: 1_000 }).catch(() => false), {
+      message: 'the page takes touches',
+      intervals: [50],
+    })
+    .toBe(true)
+  await settled(target.page())
+}
+
+/** The page on top of the stack, once it takes touches: the moves of the stack have finished. */
+export async function topPage(page: Page): Promise<Locator> {
+  const top = page.locator('.nav-host > .route:not(.nav-leave-active)').last()
+  await ready(top)
+  return top
+}
+
 /** Saves `.e2e/shots/<name>.png` once the screen has come to rest. */
 export async function shot(page: Page, name: string): Promise<void> {
   await settled(page)

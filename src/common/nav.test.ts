@@ -87,6 +87,59 @@ describe('Nav', () => {
     })
   })
 
+  describe('one move per press', () => {
+    const routeOf = (navigator: Navigator, name: string) => navigator.routes.find((r) => r.spec.props.name === name)!
+    const moves: [string, (nav: Nav) => void][] = [
+      ['push', (nav) => nav.push(named('X'))],
+      ['pushFade', (nav) => nav.pushFade(named('X'))],
+      ['pushAndCloseNum', (nav) => nav.pushAndCloseNum(1, named('X'))],
+      ['leaveFor', (nav) => nav.leaveFor(named('X'))],
+      ['pop', (nav) => nav.pop()],
+    ]
+
+    it.each(moves)('a page that pushed a page asks for no %s until that page has entered', (_, move) => {
+      const { navigator } = stack('A', 'B')
+      const b = new Nav(routeOf(navigator, 'B'), navigator)
+      b.push(named('C'))
+      move(b)
+      move(new Nav(routeOf(navigator, 'B'), navigator))
+      expect(names(navigator)).toEqual(['A', 'B', 'C'])
+      navigator.top!.entered = true
+      move(b)
+      expect(names(navigator)).not.toEqual(['A', 'B', 'C'])
+    })
+
+    it.each(moves)('a page asks for no %s once it has gone, by a pop or a replacement', (_, move) => {
+      for (const leave of [(nav: Nav) => nav.pop(), (nav: Nav) => nav.pushAndCloseNum(1, named('P'))]) {
+        const { navigator } = stack('A', 'B')
+        const b = new Nav(routeOf(navigator, 'B'), navigator)
+        leave(b)
+        navigator.top!.entered = true
+        const before = names(navigator)
+        move(b)
+        expect(names(navigator)).toEqual(before)
+      }
+    })
+
+    it('a page whose pushed page went before it entered may move again', () => {
+      const { navigator, nav } = stack('A')
+      const a = new Nav(routeOf(navigator, 'A'), navigator)
+      a.push(named('B'))
+      nav.pop()
+      a.push(named('C'))
+      expect(names(navigator)).toEqual(['A', 'C'])
+    })
+
+    it('a dialog over the page is not a move: the page still goes on from it', () => {
+      const { navigator } = stack('A')
+      const a = new Nav(routeOf(navigator, 'A'), navigator)
+      const progress = a.showDialog(named('progress'))
+      progress.close()
+      a.leaveFor(named('H'))
+      expect(names(navigator)).toEqual(['A', 'H'])
+    })
+  })
+
   describe('leaveFor', () => {
     beforeEach(() => vi.useFakeTimers())
     afterEach(() => vi.useRealTimers())

@@ -61,6 +61,8 @@ export class Route {
   entered = false
   /** Replaced by `leaveFor`: no longer counts as a page, and goes without a leave transition. */
   silent = false
+  /** The route this route's page pushed last; until it has entered, the page asks for no other move. */
+  pushed: Route | undefined = undefined
 
   constructor(
     readonly spec: PageSpec,
@@ -193,11 +195,12 @@ export class Navigator {
     while (!holds()) if (!this.pop()) break
   }
 
-  pushAndCloseNum(n: number, spec: PageSpec): void {
+  pushAndCloseNum(n: number, spec: PageSpec): Route {
     const route = this.push(spec)
     const i = this.routes.indexOf(route)
     const gone = this.routes.slice(Math.max(0, i - n), i)
     for (const r of gone) this.routes.splice(this.routes.indexOf(r), 1)
+    return route
   }
 
   /** Makes `spec` the only page: it fades in over 300 ms, then the pages below are unmounted. */
@@ -264,6 +267,9 @@ export function useRoute(): Route | undefined {
  * Page navigation, made afresh where it is used. A `Nav` made for a route acts for that
  * route: its pops close that page (and the pages below it), never whatever is on top, and
  * do nothing once the page is gone. So a late answer can only close the page it belongs to.
+ * A page asks for one move at a time: once it has pushed a page, it asks for nothing more
+ * until that page has entered, and once it has gone (popped, replaced) for nothing at all,
+ * so a second press, or a second answer, never moves the stack twice.
  */
 export class Nav {
   constructor(
@@ -276,8 +282,15 @@ export class Nav {
     return this.route === undefined || (this.route.isActive && !this.route.silent)
   }
 
+  /** Whether the page may ask for a move now: it is still there, and what it pushed last has entered or gone. */
+  get mayMove(): boolean {
+    if (this.route === undefined) return true
+    const pushed = this.route.pushed
+    return this.isActive && (pushed === undefined || pushed.entered || !pushed.isActive)
+  }
+
   push(spec: PageSpec): void {
-    this.nav.push(spec)
+    if (this.mayMove) asked(this, this.nav.push(spec))
   }
 
   /** Closes this page once (the top page for a Nav without a route); `closeNum` has no effect. */
@@ -291,7 +304,7 @@ export class Nav {
       this.nav.popAndCloseNum(n)
       return
     }
-    if (!this.isActive) return
+    if (!this.mayMove) return
     if (this.route.kind === 'dialog') {
       this.route.close()
       return
@@ -310,23 +323,28 @@ export class Nav {
 
   /** Pushes `spec` in a route that fades it in over the page (the photo gallery). */
   pushFade(spec: PageSpec): void {
-    this.nav.push(spec, 'fade')
+    if (this.mayMove) asked(this, this.nav.push(spec, 'fade'))
   }
 
   /** Pushes `spec` and removes the `n` pages directly below it. */
   pushAndCloseNum(n: number, spec: PageSpec): void {
-    this.nav.pushAndCloseNum(n, spec)
+    if (this.mayMove) asked(this, this.nav.pushAndCloseNum(n, spec))
   }
 
   /** Makes `spec` the only page, fading it in over 300 ms. */
   leaveFor(spec: PageSpec): void {
-    this.nav.leaveFor(spec)
+    if (this.mayMove) asked(this, this.nav.leaveFor(spec))
   }
 
   /** Shows a dialog as a route over the current page. */
   showDialog(spec: PageSpec, options: DialogOptions = {}): DialogHandle {
     return this.nav.showDialog(spec, options)
   }
+}
+
+/** Notes on `nav`'s page the route it asked for, which holds its next move until it has entered. */
+function asked(nav: Nav, route: Route): void {
+  if (nav.route) nav.route.pushed = route
 }
 
 /** `Nav` for the calling page. */

@@ -107,8 +107,11 @@ export function profileForRoleEdit(role: User, onDone: (role: User, profile: Nav
   return page(ProfilePage, { user: role, title: '', buttonText: '完成', showTips: true, wait: true, readOnly: false, onDone })
 }
 
-/** The chosen role's profile at the start of a screening: "下一步" goes on at once, without awaiting the save. */
-export function profileForScreening(role: User, onDone: (role: User, profile: Nav) => void): PageSpec {
+/**
+ * The chosen role's profile at the start of a screening: "下一步" goes on at once, without awaiting the save;
+ * the promise `onDone` gives (the next page's load) keeps the button taken.
+ */
+export function profileForScreening(role: User, onDone: (role: User, profile: Nav) => Promise<unknown>): PageSpec {
   return page(ProfilePage, { user: role, title: '', buttonText: '下一步', showTips: false, wait: false, readOnly: false, onDone })
 }
 

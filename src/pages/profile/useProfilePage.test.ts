@@ -118,6 +118,24 @@ describe('saving a profile', () => {
     expect(saves(server.seen)).toHaveLength(1)
   })
 
+  it('without wait, takes no second press until both the save and what followed it have ended', async () => {
+    const server = slowServer(okEnvelope('{"id":12}'))
+    let finish!: () => void
+    const onDone = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const page = useProfilePage({ user: role(), wait: false, onDone }, fakeNav(), () => {})
+    await page.submit()
+    server.release()
+    await settle()
+    // Saved; the red flags of the next page still loading.
+    await page.submit()
+    expect(saves(server.seen)).toHaveLength(1)
+    expect(onDone).toHaveBeenCalledOnce()
+    finish()
+    await settle()
+    await page.submit()
+    expect(saves(server.seen)).toHaveLength(2)
+  })
+
   it('sends one save however often the button is tapped while it is under way, and another after it failed', async () => {
     const server = slowServer(failEnvelope('服务繁忙'))
     const page = useProfilePage({ user: role(), wait: true, onDone: vi.fn() }, fakeNav(), () => {})

@@ -11,8 +11,11 @@ export interface ProfileOptions {
   user?: User
   /** Await the save, and go on only when it succeeded. */
   wait?: boolean
-  /** What follows a save, given the profile page's own `Nav` to close it; none leaves for a new home page. */
-  onDone?: (user: User, nav: Nav) => void
+  /**
+   * What follows a save, given the profile page's own `Nav` to close it; none leaves for a new home page.
+   * A promise it gives keeps the button taken until it has settled.
+   */
+  onDone?: (user: User, nav: Nav) => unknown
 }
 
 /** The fields the profile page edits, in the order the server takes them. */
@@ -45,19 +48,25 @@ export function useProfilePage(options: ProfileOptions, nav: Nav, blurFields: ()
     if (saving) return
     saving = true
     const form = new UserForm()
+    const save = form.improveInformation(draft)
+    let next: unknown
     try {
       if (options.wait) {
-        await form.improveInformation(draft)
-        if (!form.ok) return
-      } else {
-        void form.improveInformation(draft).finally(() => (saving = false))
+        await save
+        if (!form.ok) {
+          saving = false
+          return
+        }
       }
       Object.assign(record, edited(draft))
-      if (options.onDone) options.onDone(record, nav)
+      if (options.onDone) next = options.onDone(record, nav)
       else nav.leaveFor(homePage())
-    } finally {
-      if (options.wait) saving = false
+    } catch (e) {
+      saving = false
+      throw e
     }
+    // One press, one save: the button stays taken until the save and what it led to (the next page's load) have ended.
+    void Promise.allSettled([save, next]).then(() => (saving = false))
   }
 
   return { draft, set, submit }
