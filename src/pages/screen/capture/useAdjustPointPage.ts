@@ -5,9 +5,7 @@ import { instructionPage } from '@/pages/routes'
 import type { NetImage } from '@/widgets/netImage'
 import { keyPointTipsOf } from './keyPointTips'
 import { fitInside } from './letterbox'
-
-/** A standard title bar's height. */
-export const BAR_HEIGHT = 56
+import { BAR_HEIGHT } from './takenPhoto'
 
 /**
  * The key points over the photograph, as large as the body below the title bar lets it be
