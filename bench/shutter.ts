@@ -72,9 +72,10 @@ async function shoot(capture: CapturePages, cdp: CDPSession, throttle: number): 
         let seen = false
         const poll = () => {
           const last = <E extends Element>(test: string) => [...document.querySelectorAll<E>(`[data-page=FrontalPreviewPage] [data-test=${test}]`)].at(-1)
+          const still = last<HTMLCanvasElement>('still')
           const img = last<HTMLImageElement>('photo')
           const check = last<HTMLButtonElement>('check')
-          if (!seen && (last('still') || (img?.complete && img.naturalWidth > 0))) {
+          if (!seen && (still?.dataset.drawn !== undefined || (img?.complete && img.naturalWidth > 0))) {
             seen = true
             // Seen in this frame's callbacks, so painted at its end: the task after it.
             setTimeout(() => (preview = performance.now() - t0))

@@ -66,7 +66,7 @@ export class CapturePages {
       const seen = new WeakSet<Element>()
       const stills: unknown[] = ((window as unknown as { stills: unknown[] }).stills = [])
       new MutationObserver(() => {
-        for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-test=still]')) {
+        for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-test=still][data-drawn]')) {
           if (seen.has(canvas)) continue
           seen.add(canvas)
           const copy = document.createElement('canvas')
@@ -76,7 +76,7 @@ export class CapturePages {
           const r = canvas.getBoundingClientRect()
           stills.push({ png: copy.toDataURL('image/png'), width: canvas.width, height: canvas.height, rect: { width: r.width, height: r.height }, fit: getComputedStyle(canvas).objectFit })
         }
-      }).observe(document, { childList: true, subtree: true })
+      }).observe(document, { childList: true, subtree: true, attributeFilter: ['data-drawn'] })
     })
   }
 

@@ -1,5 +1,6 @@
 // Scales and encodes one picture at a time, away from the page's thread, so a 4K still doesn't stall it.
 import { ENCODE_MEASURE, PICTURE_MEASURE, type EncodeJob, type EncodeReply } from './imageCompressionJob'
+import { readsYuv, yuvPicture } from './imageCompressionPicture'
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<EncodeJob>) => void) | null
@@ -35,9 +36,16 @@ scope.onmessage = async ({ data: job }) => {
   }
 }
 
-/** The source scaled to `width` × `height`, decoded only: a camera frame drawn straight at that size converts only those pixels. */
+/** The source scaled to `width` × `height`, decoded but not encoded; a camera frame's own planes where they can be read. */
 async function pictureOf(source: EncodeJob['source'], width: number, height: number): Promise<ImageBitmap> {
   if (source instanceof Blob) return createImageBitmap(source, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' })
+  if (source instanceof VideoFrame && readsYuv(source)) {
+    try {
+      return await yuvPicture(source, width, height)
+    } catch (e) {
+      console.warn('frame planes', e)
+    }
+  }
   const canvas = new OffscreenCanvas(width, height)
   const context = canvas.getContext('2d')
   if (!context) throw new Error('no 2d canvas')

@@ -29,6 +29,8 @@ export function usePhotoCopy(photo: TakenPhoto, label: string | undefined, deps:
   const shown = shallowRef<string>()
   const ready = shallowRef<Upload | null>(null)
   const unreadable = shallowRef(false)
+  /** The copy has been drawn over the still, which is gone. */
+  const copyOnScreen = shallowRef(false)
   let url: string | undefined
   let closed = false
 
@@ -36,6 +38,7 @@ export function usePhotoCopy(photo: TakenPhoto, label: string | undefined, deps:
   function copyDrawn(): void {
     still.value?.close()
     still.value = null
+    copyOnScreen.value = true
   }
 
   photo.onPicture((bitmap) => {
@@ -66,5 +69,5 @@ export function usePhotoCopy(photo: TakenPhoto, label: string | undefined, deps:
     if (url) deps.revokeUrl(url)
   })
 
-  return { still, shown, ready, unreadable, copyDrawn }
+  return { still, stillSize: photo.pictureSize, copyOnScreen, shown, ready, unreadable, copyDrawn }
 }

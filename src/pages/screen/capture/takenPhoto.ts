@@ -16,6 +16,8 @@ export const BAR_HEIGHT = 56
  */
 export interface TakenPhoto {
   readonly name: string
+  /** The still's picture's pixel size: the still fitted to the preview at the screen's pixels. */
+  readonly pictureSize: Size
   /** Hands the still's picture to `show` once it is made (at once if it is); `show` owns it. */
   onPicture(show: (bitmap: ImageBitmap) => void): void
   readonly copy: Promise<Compressed>
@@ -48,6 +50,8 @@ export function developPhoto(still: Still, deps: DevelopDeps = developDeps): Tak
     else if (show) show(bitmap)
     else picture = bitmap
   }
+  const { area, pixelRatio } = deps.screen()
+  const pictureSize = screenPixels(still, area, pixelRatio)
   const copy = (async () => {
     let quality: number | undefined
     try {
@@ -55,14 +59,13 @@ export function developPhoto(still: Still, deps: DevelopDeps = developDeps): Tak
     } catch (e) {
       console.warn('init data', e)
     }
-    const { area, pixelRatio } = deps.screen()
-    const size = screenPixels(still, area, pixelRatio)
-    return compressImage(still.frame, { percent: COMPRESS_PERCENT, quality, name: still.name, picture: { ...size, show: made } })
+    return compressImage(still.frame, { percent: COMPRESS_PERCENT, quality, name: still.name, picture: { ...pictureSize, show: made } })
   })()
   // Its reader is the preview; one that never opened leaves no rejection unhandled.
   copy.catch(() => undefined)
   return {
     name: still.name,
+    pictureSize,
     onPicture(receiver) {
       show = receiver
       const waiting = picture

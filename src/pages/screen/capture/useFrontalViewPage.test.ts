@@ -60,7 +60,13 @@ function cameraOf(open: () => Promise<CameraSession>, list = [{ deviceId: 'b', l
 }
 
 /** Hands the still on as it is: what the preview makes of it is its own test's business. */
-const develop = (still: Still): TakenPhoto => ({ name: still.name, onPicture: () => {}, copy: new Promise(() => {}), close: () => still.close() })
+const develop = (still: Still): TakenPhoto => ({
+  name: still.name,
+  pictureSize: { width: 720, height: 1280 },
+  onPicture: () => {},
+  copy: new Promise(() => {}),
+  close: () => still.close(),
+})
 
 function cameraPage(labels: string[], deps: CameraDeps) {
   navigator.routes.splice(0)
