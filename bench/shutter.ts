@@ -195,8 +195,8 @@ export const shutter: Benchmark = {
       print(figure('shutter → preview painted at 3840×2160 (4× CPU), median', `${Math.round(preview)} ms`, '≤ 100 ms', preview <= 100))
       // DevTools' CPU throttling slows the page's thread only: the worker runs at this machine's full speed.
       const unthrottled = 'reported; DevTools CPU throttling does not reach workers, so this is at full speed'
-      print(figure('  worker: the still scaled for the preview, median', `${Math.round(workerPicture)} ms`, unthrottled, true))
-      print(figure('  worker: the copy scaled and encoded, median', `${Math.round(workerEncode)} ms`, unthrottled, true))
+      print(figure('shutter, the worker alone: the still scaled for the preview, median', `${Math.round(workerPicture)} ms`, unthrottled, true))
+      print(figure('shutter, the worker alone: the copy scaled and encoded, median', `${Math.round(workerEncode)} ms`, unthrottled, true))
       print(figure('shutter to check icon enabled at 3840×2160 (4× CPU), median', `${Math.round(ready)} ms`, 'reported', true))
       print(figure('shutter to key points, longest task at 3840×2160 (4× CPU), worst run', `${Math.round(longest)} ms`, '≤ 50 ms', longest <= 50))
     } finally {
