@@ -1,6 +1,7 @@
 /**
  * The shutter at a real camera size: with a 3840×2160 fake camera and the CPU 4× slower, the
- * time from the tap to the preview's picture drawn (and to the check icon enabled), the longest
+ * time from the tap to the preview's picture painted (and to the check icon enabled, once the
+ * copy is encoded) with the worker's own times beside it (throttling does not reach it), the longest
  * main-thread task from the tap until the key-point page shows, and Chromium's memory (all its
  * processes, PSS) over six photographs taken and retaken, and what of it stays once Chromium
  * is told to drop its caches. Builds the test app (it carries the
@@ -19,6 +20,7 @@ import { LoginPage } from '../e2e/pages/LoginPage'
 import { DEMO_PHONE } from '../sandbox/seed/accounts'
 import { startSandbox } from '../sandbox/server'
 import { SandboxControl } from '../sandbox/testing'
+import { ENCODE_MEASURE, PICTURE_MEASURE } from '../src/platform/imageCompressionJob'
 import { median, type Benchmark, type Figure } from './bench'
 
 const APP_DIR = fileURLToPath(new URL('../.bench/shutter', import.meta.url))
@@ -39,8 +41,11 @@ async function signedInPage(browser: Browser, control: SandboxControl, url: stri
 }
 
 interface Shot {
-  /** Tap to the preview's picture drawn. */
+  /** Tap to the preview's picture painted: the still as taken, or the copy if it came first. */
   preview: number
+  /** The worker's time from the job to the still's picture sent, and to the copy encoded. */
+  workerPicture: number
+  workerEncode: number
   /** Tap to the check icon enabled. */
   ready: number
   /** The longest task from the tap until the key-point page shows. */
@@ -64,10 +69,17 @@ async function shoot(capture: CapturePages, cdp: CDPSession, throttle: number): 
         const button = [...document.querySelectorAll<HTMLElement>('[data-page=FrontalViewPage] [data-test=shutter]')].at(-1)!
         const t0 = performance.now()
         let preview = 0
+        let seen = false
         const poll = () => {
-          const img = [...document.querySelectorAll<HTMLImageElement>('[data-page=FrontalPreviewPage] [data-test=photo]')].at(-1)
-          const check = [...document.querySelectorAll<HTMLButtonElement>('[data-page=FrontalPreviewPage] [data-test=check]')].at(-1)
-          if (!preview && img?.complete && img.naturalWidth > 0) preview = performance.now() - t0
+          const last = <E extends Element>(test: string) => [...document.querySelectorAll<E>(`[data-page=FrontalPreviewPage] [data-test=${test}]`)].at(-1)
+          const still = last<HTMLCanvasElement>('still')
+          const img = last<HTMLImageElement>('photo')
+          const check = last<HTMLButtonElement>('check')
+          if (!seen && (still?.dataset.drawn !== undefined || (img?.complete && img.naturalWidth > 0))) {
+            seen = true
+            // Seen in this frame's callbacks, so painted at its end: the task after it.
+            setTimeout(() => (preview = performance.now() - t0))
+          }
           if (preview && check && !check.disabled) done({ t0, preview, ready: performance.now() - t0 })
           else requestAnimationFrame(poll)
         }
@@ -85,11 +97,25 @@ async function shoot(capture: CapturePages, cdp: CDPSession, throttle: number): 
     [t0, ready],
   )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const { picture: workerPicture, encode: workerEncode } = await workerTimes(page)
   await capture.next()
   await capture.confirm().locator('[data-test=retake]').tap()
   await capture.camera().waitFor()
   await capture.page.locator('[data-page=AdjustPointOkPage]').waitFor({ state: 'detached' })
-  return { preview, ready, longest, beforeCheck }
+  return { preview, ready, longest, beforeCheck, workerPicture, workerEncode }
+}
+
+/** The encoder worker's own measures of the photograph just taken, cleared for the next. */
+async function workerTimes(page: Page): Promise<{ picture: number; encode: number }> {
+  const worker = page.workers().find((w) => w.url().includes('imageCompression'))
+  if (!worker) throw new Error('no encoder worker: the page encoded the photograph itself')
+  const measures = await worker.evaluate(() => {
+    const found = performance.getEntriesByType('measure').map((e) => ({ name: e.name, duration: e.duration }))
+    performance.clearMeasures()
+    return found
+  })
+  const of = (name: string) => measures.filter((m) => m.name === name).at(-1)?.duration ?? Number.NaN
+  return { picture: of(PICTURE_MEASURE), encode: of(ENCODE_MEASURE) }
 }
 
 /** Proportional set size of the browser and every process under it. */
@@ -151,7 +177,7 @@ export const shutter: Benchmark = {
         const shot = await shoot(capture, cdp, 4)
         shots.push(shot)
         const memory = await settledMemory(cdp, server.process().pid!)
-        ctx.log(`  photograph ${i + 1}: preview ${Math.round(shot.preview)} ms, check ${Math.round(shot.ready)} ms, longest task ${Math.round(shot.longest)} ms (${Math.round(shot.beforeCheck)} ms before the check icon), Chromium ${mb(memory)}`)
+        ctx.log(`  photograph ${i + 1}: preview ${Math.round(shot.preview)} ms (worker: picture ${Math.round(shot.workerPicture)} ms, copy ${Math.round(shot.workerEncode)} ms), check ${Math.round(shot.ready)} ms, longest task ${Math.round(shot.longest)} ms (${Math.round(shot.beforeCheck)} ms before the check icon), Chromium ${mb(memory)}`)
         if (i + 1 === PHOTOS) {
           print(figure(`shutter memory growth over ${PHOTOS} 3840×2160 photographs`, mb(memory - before), 'reported', true))
           // What is left once Chromium drops its caches is what the pages failed to let go of.
@@ -164,7 +190,13 @@ export const shutter: Benchmark = {
       const preview = median(shots.map((s) => s.preview))
       const ready = median(shots.map((s) => s.ready))
       const longest = Math.max(...shots.map((s) => s.longest))
-      print(figure('shutter to preview at 3840×2160 (4× CPU), median', `${Math.round(preview)} ms`, '≤ 500 ms', preview <= 500))
+      const workerPicture = median(shots.map((s) => s.workerPicture))
+      const workerEncode = median(shots.map((s) => s.workerEncode))
+      print(figure('shutter → preview painted at 3840×2160 (4× CPU), median', `${Math.round(preview)} ms`, '≤ 100 ms', preview <= 100))
+      // DevTools' CPU throttling slows the page's thread only: the worker runs at this machine's full speed.
+      const unthrottled = 'reported; DevTools CPU throttling does not reach workers, so this is at full speed'
+      print(figure('shutter, the worker alone: the still scaled for the preview, median', `${Math.round(workerPicture)} ms`, unthrottled, true))
+      print(figure('shutter, the worker alone: the copy scaled and encoded, median', `${Math.round(workerEncode)} ms`, unthrottled, true))
       print(figure('shutter to check icon enabled at 3840×2160 (4× CPU), median', `${Math.round(ready)} ms`, 'reported', true))
       print(figure('shutter to key points, longest task at 3840×2160 (4× CPU), worst run', `${Math.round(longest)} ms`, '≤ 50 ms', longest <= 50))
     } finally {

@@ -4,6 +4,7 @@ import { CapturePages } from './pages/CapturePages'
 import { centreOf, touchDrop } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { toPostureExplain } from './pages/KeyPointRoad'
+import { settled } from './pages/screen'
 import { StagePage, toRegionChoice } from './pages/ScreenPages'
 
 const KEY_POINTS = '/api/v1.Common/getImgKeyPoints.html'
@@ -61,6 +62,14 @@ test.describe('photographs', () => {
     await capture.shot('dragged')
     await capture.next()
     await capture.shot('confirm')
+    // "调整关键点" goes back to the points where they were left, not where the server put them.
+    await capture.confirm().locator('[data-test=adjust]').tap()
+    await expect(capture.adjust()).toBeVisible()
+    await settled(page)
+    const kept = await centreOf(capture.marker('head'))
+    expect(kept.x).toBeCloseTo(drop.x, 0)
+    expect(kept.y).toBeCloseTo(drop.y, 0)
+    await capture.next()
     await capture.continue()
     await capture.answer(FRONT_QUESTION, '否')
 
@@ -115,6 +124,49 @@ test.describe('photographs', () => {
     expect(list[0].subList.map((s: { aiLabel: string }) => s.aiLabel)).toEqual(['chestFrontStart', 'chestFrontEnd', ''])
     expect(list[0].subList[2].aiKeyPoints).toEqual({})
     expect((await control.requests(KEY_POINTS)).length).toBe(2)
+  })
+
+  test('the stored copy is encoded at the init data’s quality: at 10 it is a fraction of the file at 90', async ({ page, control, request }) => {
+    const capture = new CapturePages(page)
+    const storedAt = async (quality: number) => {
+      await control.initData({ image_compression: quality })
+      // A fresh start reads the init data anew.
+      await capture.open('road=posture&role=5001')
+      await capture.acknowledge()
+      await capture.startCamera()
+      await capture.shoot()
+      await capture.upload()
+      await expect(capture.adjust()).toBeVisible()
+      const analysed = (await control.requests(KEY_POINTS)).at(-1)!
+      return (await (await request.get(formOf(analysed.query).get('imgsrc')!)).body()).length
+    }
+    const low = await storedAt(10)
+    const high = await storedAt(90)
+    expect(high).toBeGreaterThan(2 * low)
+  })
+
+  test('two quick taps of the shutter take one photograph: one preview, one copy encoded', async ({ page, control }) => {
+    const capture = new CapturePages(page)
+    await capture.open('road=posture&role=5001')
+    await capture.acknowledge()
+    await capture.startCamera()
+    for (const [i, gapMs] of [50, 150, 250].entries()) {
+      await capture.doubleTapShutter(gapMs)
+      await expect(capture.preview().getByRole('button', { name: '上传照片' })).toBeEnabled()
+      await settled(page)
+      await expect(page.locator('[data-page=FrontalPreviewPage]'), `taps ${gapMs} ms apart`).toHaveCount(1)
+      const work = await capture.encoderWork()
+      expect(work.worker.encoded + work.page.encoded, `taps ${gapMs} ms apart`).toBe(i + 1)
+      if (i < 2) {
+        await capture.preview().getByRole('button', { name: '返回' }).tap()
+        await expect(capture.camera()).toBeVisible()
+        await settled(page)
+      }
+    }
+    // The one photograph goes on as any other.
+    await capture.upload()
+    await expect(capture.adjust()).toBeVisible()
+    expect(await control.requests(KEY_POINTS)).toHaveLength(1)
   })
 
   test('a refused photograph offers "重新拍摄", which returns to the live camera', async ({ page, control }) => {

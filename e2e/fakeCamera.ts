@@ -22,27 +22,78 @@ export type CameraSize = keyof typeof CAMERA_SIZES
 
 export const fakeCameraFile = (size: CameraSize): string => (size === 'portrait' ? FAKE_CAMERA : `.e2e/fake-camera-${size}.y4m`)
 
+/** The colours of the picture, as RGB. */
+export const PAINT = {
+  wall: [0xe9, 0xee, 0xf0],
+  floor: [0xc9, 0xd3, 0xd8],
+  skin: [0xf2, 0xc9, 0xa0],
+  shirt: [0x0d, 0xa7, 0x43],
+  ink: [0x2f, 0x48, 0x58],
+} as const
+export type Paint = keyof typeof PAINT
+const hex = (paint: Paint) => `#${PAINT[paint].map((c) => c.toString(16).padStart(2, '0')).join('')}`
+
+/**
+ * The paints as the camera delivers them: Chromium reads the file's full-range levels as video
+ * range (16–235) and stretches them, so the wall comes out white and every colour a little bolder.
+ */
+export const FILMED: Record<Paint, readonly number[]> = {
+  wall: filmed(PAINT.wall),
+  floor: filmed(PAINT.floor),
+  skin: filmed(PAINT.skin),
+  shirt: filmed(PAINT.shirt),
+  ink: filmed(PAINT.ink),
+}
+function filmed(rgb: readonly number[]): number[] {
+  return rgb.map((c) => Math.min(255, Math.max(0, Math.round(((c - 16) * 255) / 219))))
+}
+
+// The person in its 720×1280 drawing: the head, the shirt, and the floor the feet stand on.
+const HEAD = { cx: 360, cy: 250, r: 62 }
+const SHIRT = { x: 285, y: 335, width: 150, height: 300 }
+const FLOOR_Y = 1080
+
+/**
+ * Spots that tell where the person stands, in the drawing's pixels, with the paint each shows:
+ * the head's middle, the shirt's, the wall above the head and on either side of the shirt, the floor.
+ */
+const LANDMARKS: readonly { name: string; x: number; y: number; paint: Paint }[] = [
+  { name: 'head', x: HEAD.cx, y: HEAD.cy + 10, paint: 'skin' },
+  { name: 'shirt', x: SHIRT.x + SHIRT.width / 2, y: SHIRT.y + SHIRT.height / 2, paint: 'shirt' },
+  { name: 'wall above the head', x: 360, y: 120, paint: 'wall' },
+  { name: 'wall left of the shirt', x: 150, y: 485, paint: 'wall' },
+  { name: 'wall right of the shirt', x: 570, y: 485, paint: 'wall' },
+  { name: 'floor', x: 360, y: (FLOOR_Y + H) / 2, paint: 'floor' },
+]
+
+/** Where the landmarks fall in a frame of `size`, as fractions of its width and height. */
+export function landmarksIn(size: { width: number; height: number }): { name: string; x: number; y: number; paint: Paint }[] {
+  const scale = size.height / H
+  const dx = (size.width - W * scale) / 2
+  return LANDMARKS.map((l) => ({ ...l, x: (dx + l.x * scale) / size.width, y: (l.y * scale) / size.height }))
+}
+
 // The person is drawn in a 720×1280 frame; other frames show it at the frame's height, centred.
 function framed(width: number, height: number): string {
   const scale = height / H
   const dx = (width - W * scale) / 2
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-    <rect width="${width}" height="${height}" fill="#E9EEF0"/>
-    <rect y="${1080 * scale}" width="${width}" height="${200 * scale}" fill="#C9D3D8"/>
+    <rect width="${width}" height="${height}" fill="${hex('wall')}"/>
+    <rect y="${FLOOR_Y * scale}" width="${width}" height="${(H - FLOOR_Y) * scale}" fill="${hex('floor')}"/>
     <g transform="translate(${dx} 0) scale(${scale})">${standingPerson()}</g>
   </svg>`
 }
 
 function standingPerson(): string {
-  const ink = '#2F4858'
+  const ink = hex('ink')
   const limb = (x1: number, y1: number, x2: number, y2: number, w = 34) =>
     `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${ink}" stroke-width="${w}" stroke-linecap="round"/>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
-    <rect width="${W}" height="${H}" fill="#E9EEF0"/>
-    <rect y="1080" width="${W}" height="200" fill="#C9D3D8"/>
+    <rect width="${W}" height="${H}" fill="${hex('wall')}"/>
+    <rect y="${FLOOR_Y}" width="${W}" height="${H - FLOOR_Y}" fill="${hex('floor')}"/>
     ${limb(360, 300, 360, 340, 40)}
-    <circle cx="360" cy="250" r="62" fill="#F2C9A0"/>
-    <rect x="285" y="335" width="150" height="300" rx="40" fill="#0DA743"/>
+    <circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" fill="${hex('skin')}"/>
+    <rect x="${SHIRT.x}" y="${SHIRT.y}" width="${SHIRT.width}" height="${SHIRT.height}" rx="40" fill="${hex('shirt')}"/>
     ${limb(300, 360, 250, 520)}${limb(250, 520, 235, 650)}
     ${limb(420, 360, 470, 520)}${limb(470, 520, 485, 650)}
     ${limb(325, 620, 315, 850, 44)}${limb(315, 850, 310, 1070, 40)}

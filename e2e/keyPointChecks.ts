@@ -1,14 +1,19 @@
 /**
  * What the key-point files check with their own fake camera: the photograph is never squeezed,
- * from the key-point page to the report's gallery, and a dragged point reaches the server
- * in photograph pixels where it was dropped.
+ * from the key-point page to the report's gallery, the person stands on the key-point page
+ * where the camera saw them, and a dragged point reaches the server in photograph pixels where
+ * it was dropped.
  */
 import { DEMO_PHONE, expect, test } from './fixtures'
-import { CAMERA_SIZES, type CameraSize } from './fakeCamera'
+import { CAMERA_SIZES, landmarksIn, type CameraSize } from './fakeCamera'
 import { centreOf, touchDrop } from './pages/Harness'
-import { shot } from './pages/screen'
+import { expectedPaints, paintsAt, screenPixelsOf } from './pages/photoFrames'
+import { settled, shot } from './pages/screen'
 import { distortion, drawnBox, toPostureTask } from './pages/KeyPointRoad'
 import { GalleryPage } from './pages/ReportPage'
+
+/** What lies over the photograph on the key-point page: the points, the banners, the button. */
+const OVER_THE_PHOTO = '[data-test=marker], [data-test=next], .point-view__banner, .adjust-page__banner'
 
 const POSTURE_REPORT = '/api/v1.Screening/attitudeReport.html'
 
@@ -35,6 +40,10 @@ export function keyPointTests(camera: CameraSize): void {
       expect(distortion(drawn)).toBeLessThan(0.02)
       // As large as the body under the bar lets it be.
       expect(Math.max(drawn.width / 375, drawn.height / (812 - 56))).toBeCloseTo(1, 2)
+      // The screen's pixels under the points show the person where the camera saw them.
+      const spots = landmarksIn(frame)
+      await settled(page)
+      expect(await paintsAt(page, await screenPixelsOf(page, drawn, OVER_THE_PHOTO), spots)).toEqual(expectedPaints(spots))
       await capture.shot(`adjust-${camera}`)
 
       // A short drag that holds still before lifting: after a fast synthetic one Chromium may swallow the next tap (下一步).

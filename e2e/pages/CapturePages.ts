@@ -1,6 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { ENCODE_MEASURE, PICTURE_MEASURE } from '../../src/platform/imageCompressionJob'
+import type { Drawn } from './photoFrames'
 import { Questionnaire } from './ScreenPages'
 import { shot } from './screen'
+
+/** The preview's still as it was first drawn: its pixels as a PNG, and where it was drawn. */
+export interface SeenStill extends Drawn {
+  png: Buffer
+}
+
+/** What each thread did to the photographs: the copies it encoded and the stills it scaled for the preview. */
+export interface EncoderWork {
+  worker: { encoded: number; pictures: number }
+  page: { encoded: number; pictures: number }
+}
 
 /** The pages of one photograph, as a user works them. */
 export class CapturePages {
@@ -42,6 +55,68 @@ export class CapturePages {
       ([ax, az]) => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: ax, y: 9.8, z: az } })),
       [x, z],
     )
+  }
+
+  /**
+   * Keeps every still the preview draws, as it is drawn: the copy replaces it a moment later.
+   * Call before the page loads.
+   */
+  async watchStills(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const seen = new WeakSet<Element>()
+      const stills: unknown[] = ((window as unknown as { stills: unknown[] }).stills = [])
+      new MutationObserver(() => {
+        for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-test=still][data-drawn]')) {
+          if (seen.has(canvas)) continue
+          seen.add(canvas)
+          const copy = document.createElement('canvas')
+          copy.width = canvas.width
+          copy.height = canvas.height
+          copy.getContext('2d')!.drawImage(canvas, 0, 0)
+          const r = canvas.getBoundingClientRect()
+          stills.push({ png: copy.toDataURL('image/png'), width: canvas.width, height: canvas.height, rect: { width: r.width, height: r.height }, fit: getComputedStyle(canvas).objectFit })
+        }
+      }).observe(document, { childList: true, subtree: true, attributeFilter: ['data-drawn'] })
+    })
+  }
+
+  /** The stills the preview has drawn so far (see `watchStills`), each fitted as its canvas fits it. */
+  async stills(): Promise<SeenStill[]> {
+    type Raw = { png: string; width: number; height: number; rect: { width: number; height: number }; fit: string }
+    const raw = await this.page.evaluate(() => (window as unknown as { stills: Raw[] }).stills)
+    return raw.map(({ png, width, height, rect, fit }) => {
+      const scale = fit === 'contain' ? Math.min(rect.width / width, rect.height / height) : Number.NaN
+      return {
+        png: Buffer.from(png.split(',')[1], 'base64'),
+        natural: { width, height },
+        shown: { width, height },
+        box: { x: (rect.width - width * scale) / 2, y: (rect.height - height * scale) / 2, width: width * scale, height: height * scale },
+      }
+    })
+  }
+
+  /** Which thread scaled and encoded the photographs so far, from the encoder's own measures on each. */
+  async encoderWork(): Promise<EncoderWork> {
+    const count = ([encoded, picture]: readonly string[]) => ({
+      encoded: performance.getEntriesByName(encoded).length,
+      pictures: performance.getEntriesByName(picture).length,
+    })
+    const names = [ENCODE_MEASURE, PICTURE_MEASURE] as const
+    const worker = this.page.workers().find((w) => w.url().includes('imageCompression'))
+    return {
+      worker: worker ? await worker.evaluate(count, names) : { encoded: 0, pictures: 0 },
+      page: await this.page.evaluate(count, names),
+    }
+  }
+
+  /** Two taps of the shutter by touch, `gapMs` apart, as a hurried thumb gives them. */
+  async doubleTapShutter(gapMs: number): Promise<void> {
+    const box = (await this.camera().getByRole('button', { name: '拍照' }).boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await this.page.touchscreen.tap(x, y)
+    // The gap between the taps is the user's, not a wait for the app.
+    await this.page.waitForTimeout(gapMs)
+    await this.page.touchscreen.tap(x, y)
   }
 
   /** The shutter, then the check icon once the copy is ready. */

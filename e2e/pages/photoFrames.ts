@@ -1,4 +1,5 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { FILMED } from '../fakeCamera'
 
 /** What an `<img>` or `<video>` draws: the part of its picture shown, in the picture's pixels, and the box it takes on screen. */
 export interface Drawn {
@@ -41,4 +42,63 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | nul
     at += 2 + bytes.readUInt16BE(at + 2)
   }
   return null
+}
+
+/** A spot of a picture, as fractions of its width and height, and the paint it should show. */
+export interface Spot {
+  name: string
+  x: number
+  y: number
+  paint: string
+}
+
+/** The paints a photograph can show here: the fake camera's, and the black of the bars around a picture. */
+export const PAINTS: Record<string, readonly number[]> = { ...FILMED, black: [0, 0, 0] }
+
+/**
+ * What each spot of a PNG or JPEG shows: the nearest of `PAINTS` to the mean colour of a few
+ * pixels round it, decoded in the page (the browser is the decoder the app uses).
+ */
+export async function paintsAt(page: Page, picture: Buffer, spots: readonly Spot[]): Promise<Record<string, string>> {
+  const colours = await page.evaluate(
+    async ([base64, at]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([bytes]))
+      // A page canvas: some of the tests take OffscreenCanvas away.
+      const canvas = document.createElement('canvas')
+      canvas.width = bitmap.width
+      canvas.height = bitmap.height
+      const context = canvas.getContext('2d', { willReadFrequently: true })!
+      context.drawImage(bitmap, 0, 0)
+      return at.map(({ x, y }) => {
+        const r = 2
+        const cx = Math.min(bitmap.width - 1 - r, Math.max(r, Math.round(x * bitmap.width)))
+        const cy = Math.min(bitmap.height - 1 - r, Math.max(r, Math.round(y * bitmap.height)))
+        const { data } = context.getImageData(cx - r, cy - r, 2 * r + 1, 2 * r + 1)
+        const mean = [0, 1, 2].map((c) => data.filter((_, i) => i % 4 === c).reduce((a, b) => a + b, 0) / (data.length / 4))
+        return mean
+      })
+    },
+    [picture.toString('base64'), spots.map(({ x, y }) => ({ x, y }))] as const,
+  )
+  const nearest = (rgb: number[]) =>
+    Object.entries(PAINTS).reduce(
+      (best, [name, paint]) => {
+        const d = paint.reduce((sum, c, i) => sum + (c - rgb[i]) ** 2, 0)
+        return d < best.d ? { name, d } : best
+      },
+      { name: '', d: Infinity },
+    ).name
+  return Object.fromEntries(spots.map((s, i) => [s.name, nearest(colours[i])]))
+}
+
+/** What the spots should show. */
+export const expectedPaints = (spots: readonly Spot[]): Record<string, string> => Object.fromEntries(spots.map((s) => [s.name, s.paint]))
+
+/**
+ * The screen's pixels of the picture drawn in `box`, with the marks drawn over it (key points,
+ * banners) hidden by `hide`, as a PNG.
+ */
+export async function screenPixelsOf(page: Page, box: { x: number; y: number; width: number; height: number }, hide = ''): Promise<Buffer> {
+  return page.screenshot({ clip: box, style: hide ? `${hide} { visibility: hidden !important; }` : undefined, animations: 'disabled' })
 }

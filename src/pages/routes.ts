@@ -7,8 +7,8 @@ import type { Mod, QuestionList, RedFlags, RedFlagsResult } from '@/models/quest
 import { User } from '@/models/user'
 import type { Video, VideoDetail } from '@/models/video'
 import type { NetImage } from '@/widgets/netImage'
-import type { Still } from '@/platform/camera'
 import type { CaptureDone, Continue } from './screen/capture/continuations'
+import type { TakenPhoto } from './screen/capture/takenPhoto'
 import type { SubmitCallback } from './screen/useInvestigatePage'
 
 /**
@@ -203,8 +203,11 @@ export const photoTask = (attitude: Attitude, index: number, role: User, onTaskS
 export const cameraPage = (onPhotoDone: Continue | undefined, attitude: Attitude, index: number, role: User): PageSpec =>
   page(FrontalViewPage, { frontalViewCallback: onPhotoDone, attitude, index, role })
 
+/** Loads the preview's code while the camera shows, so the first photograph opens it at once. */
+export const preloadPhotoPreview = (): void => preload(FrontalPreviewPage)
+
 /** The photograph just taken, to upload. */
-export const photoPreview = (onPhotoDone: Continue | undefined, photo: Still, attitude: Attitude, index: number, role: User): PageSpec =>
+export const photoPreview = (onPhotoDone: Continue | undefined, photo: TakenPhoto, attitude: Attitude, index: number, role: User): PageSpec =>
   page(FrontalPreviewPage, { frontalViewCallback: onPhotoDone, photo, attitude, index, role })
 
 /** The server's key points to drag into place; "下一步" hands them to `onNext` with this page's `Nav`. */

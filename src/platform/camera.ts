@@ -96,6 +96,7 @@ function session(stream: MediaStream): CameraSession {
   let stopped = false
   let capturing = false
   const settings = () => track?.getSettings() ?? {}
+  const frames = track ? frameReader(track) : undefined
 
   return {
     stream,
@@ -111,13 +112,14 @@ function session(stream: MediaStream): CameraSession {
       if (capturing) throw new Error('正在拍照')
       capturing = true
       try {
-        return stillOf(await grabFrame(stream, track), name)
+        return stillOf(await grabFrame(stream, track, frames), name)
       } finally {
         capturing = false
       }
     },
     stop() {
       stopped = true
+      frames?.stop()
       for (const t of stream.getTracks()) t.stop()
     },
   }
@@ -127,20 +129,44 @@ interface FrameGrabber {
   grabFrame(): Promise<ImageBitmap>
 }
 type ImageCaptureClass = new (track: MediaStreamTrack) => FrameGrabber
-type TrackProcessorClass = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> }
+type TrackProcessorClass = new (init: { track: MediaStreamTrack; maxBufferSize?: number }) => { readable: ReadableStream<VideoFrame> }
 
-/** The next frame of the track as a `VideoFrame`: no pixels are copied or converted on this thread. */
-async function nextVideoFrame(Processor: TrackProcessorClass, track: MediaStreamTrack): Promise<VideoFrame> {
-  // A clone, so that ending the read can't end the live picture.
-  const clone = track.clone()
-  const reader = new Processor({ track: clone }).readable.getReader()
+/** The camera's frames as `VideoFrame`s: no pixels are copied or converted on this thread. */
+interface FrameReader {
+  /** The newest frame: the one on screen at the tap, held ready, or else the next. */
+  next(): Promise<VideoFrame>
+  stop(): void
+}
+
+/**
+ * Reads a clone of the track (so that ending the read can't end the live picture), holding
+ * only its newest frame: the shutter gets it at once rather than a frame interval later.
+ * None where the browser has no `MediaStreamTrackProcessor` or `VideoFrame`.
+ */
+function frameReader(track: MediaStreamTrack): FrameReader | undefined {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass }).MediaStreamTrackProcessor
+  if (!Processor || typeof VideoFrame !== 'function') return undefined
+  let clone: MediaStreamTrack | undefined
+  let reader: ReadableStreamDefaultReader<VideoFrame> | undefined
   try {
-    const { value } = await reader.read()
-    if (!value) throw new Error('照片保存失败')
-    return value
-  } finally {
-    void reader.cancel().catch(() => undefined)
-    clone.stop()
+    clone = track.clone()
+    reader = new Processor({ track: clone, maxBufferSize: 1 }).readable.getReader()
+  } catch (e) {
+    console.warn('MediaStreamTrackProcessor', e)
+    clone?.stop()
+    return undefined
+  }
+  const open = { clone, reader }
+  return {
+    async next() {
+      const { value } = await open.reader.read()
+      if (!value) throw new Error('照片保存失败')
+      return value
+    },
+    stop() {
+      void open.reader.cancel().catch(() => undefined)
+      open.clone.stop()
+    },
   }
 }
 
@@ -149,11 +175,10 @@ async function nextVideoFrame(Processor: TrackProcessorClass, track: MediaStream
  * `ImageBitmap` here holds the page for 100–200 ms on a slow phone, so a `VideoFrame` is taken
  * where the browser offers one, and converted with the scaling, in the encoder's worker.
  */
-async function grabFrame(stream: MediaStream, track: MediaStreamTrack): Promise<StillFrame> {
-  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass }).MediaStreamTrackProcessor
-  if (Processor && typeof VideoFrame === 'function') {
+async function grabFrame(stream: MediaStream, track: MediaStreamTrack, frames: FrameReader | undefined): Promise<StillFrame> {
+  if (frames) {
     try {
-      return await nextVideoFrame(Processor, track)
+      return await frames.next()
     } catch (e) {
       console.warn('MediaStreamTrackProcessor', e)
     }

@@ -28,8 +28,9 @@ describe('compressing a still', () => {
 
   it('hands the frame to the encoder once, at 80 % of each side and the quality asked, and names the copy .jpg', async () => {
     const encode = vi.fn<Encoder['encode']>(async () => new Blob([new Uint8Array(3)], { type: 'image/jpeg' }))
-    const copy = await compressImage(still, { percent: 80, quality: 60, name: '1718000000000.png', encoder: { encode } })
-    expect(encode.mock.calls).toEqual([[still, 3072, 1728, 0.6]])
+    const show = vi.fn()
+    const copy = await compressImage(still, { percent: 80, quality: 60, name: '1718000000000.png', encoder: { encode }, picture: { width: 750, height: 422, show } })
+    expect(encode.mock.calls).toEqual([[still, 3072, 1728, 0.6, expect.objectContaining({ width: 750, height: 422 })]])
     expect([copy.file.name, copy.file.type, copy.width, copy.height]).toEqual(['1718000000000.jpg', 'image/jpeg', 3072, 1728])
   })
 

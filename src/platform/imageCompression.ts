@@ -1,5 +1,6 @@
 /** The photograph's smaller copy: each side scaled by a percentage, encoded as JPEG at a quality. */
 import { frameSize, type StillFrame } from './camera'
+import { ENCODE_MEASURE, type EncodeJob, type EncodeReply } from './imageCompressionJob'
 
 export interface Compressed {
   file: File
@@ -32,20 +33,17 @@ export async function imageSize(file: Blob): Promise<{ width: number; height: nu
   }
 }
 
-/** A picture to scale and encode, as the worker receives it. */
-export interface EncodeJob {
-  id: number
-  source: StillFrame | Blob
+/** A picture of the source, decoded and scaled but never encoded, to show while the copy is made. */
+export interface PictureRequest {
   width: number
   height: number
-  quality: number
+  /** Takes the bitmap over (and closes it). */
+  show(bitmap: ImageBitmap): void
 }
-
-export type EncodeReply = { id: number; blob: Blob } | { id: number; error: string; source?: StillFrame }
 
 /** Scales and encodes pictures in a worker; none where the browser lacks workers or `OffscreenCanvas` (jsdom, old web views). */
 export interface Encoder {
-  encode(source: StillFrame | Blob, width: number, height: number, quality: number): Promise<Blob>
+  encode(source: StillFrame | Blob, width: number, height: number, quality: number, picture?: PictureRequest): Promise<Blob>
 }
 
 class EncodeFailed extends Error {
@@ -61,11 +59,16 @@ class EncodeFailed extends Error {
 function workerEncoder(): Encoder {
   let worker: Worker | undefined
   let next = 0
-  const pending = new Map<number, { resolve: (blob: Blob) => void; reject: (e: Error) => void }>()
+  const pending = new Map<number, { resolve: (blob: Blob) => void; reject: (e: Error) => void; picture?: PictureRequest }>()
   const start = () => {
     const w = new Worker(new URL('./imageCompression.worker.ts', import.meta.url), { type: 'module' })
     w.onmessage = ({ data }: MessageEvent<EncodeReply>) => {
       const job = pending.get(data.id)
+      if ('picture' in data) {
+        if (job?.picture) job.picture.show(data.picture)
+        else data.picture.close()
+        return
+      }
       pending.delete(data.id)
       if (!job) return
       if ('blob' in data) job.resolve(data.blob)
@@ -82,13 +85,13 @@ function workerEncoder(): Encoder {
     return w
   }
   return {
-    encode(source, width, height, quality) {
+    encode(source, width, height, quality, picture) {
       worker ??= start()
       const id = ++next
       const running = worker
       return new Promise<Blob>((resolve, reject) => {
-        pending.set(id, { resolve, reject })
-        const job: EncodeJob = { id, source, width, height, quality }
+        pending.set(id, { resolve, reject, picture })
+        const job: EncodeJob = { id, source, width, height, quality, picture: picture && { width: picture.width, height: picture.height } }
         running.postMessage(job, source instanceof Blob ? [] : [source])
       })
     },
@@ -101,9 +104,11 @@ const canUseWorker = typeof Worker === 'function' && typeof OffscreenCanvas === 
 export const defaultEncoder: Encoder | null = canUseWorker ? workerEncoder() : null
 
 /** Encodes on the page's thread: the fallback where no worker can. */
-async function encodeHere(source: StillFrame | Blob, width: number, height: number, quality: number): Promise<Blob> {
+async function encodeHere(source: StillFrame | Blob, width: number, height: number, quality: number, picture?: PictureRequest): Promise<Blob> {
+  const started = performance.now()
   const bitmap = source instanceof Blob ? await createImageBitmap(source) : source
   try {
+    if (picture) picture.show(await createImageBitmap(bitmap, { resizeWidth: picture.width, resizeHeight: picture.height, resizeQuality: 'medium' }))
     const canvas = document.createElement('canvas')
     canvas.width = width
     canvas.height = height
@@ -115,6 +120,7 @@ async function encodeHere(source: StillFrame | Blob, width: number, height: numb
     if (!blob) throw new Error('the picture could not be encoded')
     // Let the canvas's pixels go now rather than at the next collection.
     canvas.width = canvas.height = 0
+    performance.measure(ENCODE_MEASURE, { start: started })
     return blob
   } finally {
     bitmap.close()
@@ -123,27 +129,38 @@ async function encodeHere(source: StillFrame | Blob, width: number, height: numb
 
 /**
  * Scales the picture to `percent` % of each side and encodes it once, as JPEG, in a worker where
- * there is one. A camera frame given is used up (closed). Rejects when it cannot be read.
+ * there is one; `picture` is first given the source scaled to its size, unencoded. A camera
+ * frame given is used up (closed). Rejects when it cannot be read.
  */
 export async function compressImage(
   source: StillFrame | Blob,
-  options: { percent: number; quality?: number | null; name?: string; encoder?: Encoder | null },
+  options: { percent: number; quality?: number | null; name?: string; encoder?: Encoder | null; picture?: PictureRequest },
 ): Promise<Compressed> {
   const { width: w, height: h } = source instanceof Blob ? await imageSize(source) : frameSize(source)
   const size = compressedSize(w, h, options.percent)
   const quality = encoderQuality(options.quality)
   const encoder = options.encoder === undefined ? defaultEncoder : options.encoder
+  // The picture is shown once, whichever thread makes it.
+  let shown = false
+  const picture = options.picture && {
+    ...options.picture,
+    show(bitmap: ImageBitmap) {
+      if (shown) bitmap.close()
+      else options.picture!.show(bitmap)
+      shown = true
+    },
+  }
   let blob: Blob
   if (encoder) {
     try {
-      blob = await encoder.encode(source, size.width, size.height, quality)
+      blob = await encoder.encode(source, size.width, size.height, quality, picture)
     } catch (e) {
       console.warn('worker encoding', e)
       const back = e instanceof EncodeFailed ? (e.source ?? (source instanceof Blob ? source : undefined)) : source
       if (!back) throw e
-      blob = await encodeHere(back, size.width, size.height, quality)
+      blob = await encodeHere(back, size.width, size.height, quality, picture)
     }
-  } else blob = await encodeHere(source, size.width, size.height, quality)
+  } else blob = await encodeHere(source, size.width, size.height, quality, picture)
   const name = (options.name ?? 'photo').replace(/\.[^.]*$/, '') + '.jpg'
   return { file: new File([blob], name, { type: 'image/jpeg' }), ...size }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampDrop, clampToImage, dropToImage, fitPhoto, markerCorner, pointScales } from './pointView'
+import { clampDrop, clampToImage, dropToImage, markerCorner, pointScales } from './pointView'
 
 const photo = pointScales(1080, 1920, 360, 640)
 const screen = { width: 360, height: 720 }
@@ -47,46 +47,10 @@ describe('the key-point arithmetic', () => {
   })
 })
 
-// What phones and laptops deliver, uploaded at 80 % of each side.
-const uploads = [
-  [1024, 576],
-  [1536, 864],
-  [864, 1536],
-  [3072, 1728],
-  [512, 384],
-  [576, 1024],
-] as const
-// The key-point page's body at 375 × 812 and the confirmation page's photo box.
-const areas = [
-  { width: 375, height: 756 },
-  { width: 217, height: 369.5 },
-]
-
-describe('fitting the photograph into the free area', () => {
-  it.each(uploads.flatMap(([w, h]) => areas.map((area) => [w, h, area] as const)))(
-    'a %i × %i photograph in %j keeps its aspect, fills one side and is centred',
-    (w, h, area) => {
-      const box = fitPhoto(w, h, area)
-      const s = pointScales(w, h, box.width, box.height)
-      expect(Math.abs(s.scaleX / s.scaleY - 1)).toBeLessThan(0.02)
-      expect(box.width <= area.width + 1e-9 && box.height <= area.height + 1e-9).toBe(true)
-      expect(Math.max(box.width / area.width, box.height / area.height)).toBeCloseTo(1, 9)
-      expect(box.left).toBeCloseTo((area.width - box.width) / 2, 9)
-      expect(box.top).toBeCloseTo((area.height - box.height) / 2, 9)
-    },
-  )
-
-  it.each([
-    ['a landscape photograph', 1536, 864, { left: 0, top: 272.53125, width: 375, height: 210.9375 }],
-    ['a 9:16 one', 864, 1536, { left: 0, top: 44.666666666666686, width: 375, height: 666.6666666666666 }],
-    ['one narrower than the area', 400, 1000, { left: 36.3, top: 0, width: 302.4, height: 756 }],
-  ])('%s (%i × %i) sits in the key-point page as %j', (_case, w, h, box) => {
-    const fitted = fitPhoto(w, h, areas[0])
-    for (const k of ['left', 'top', 'width', 'height'] as const) expect(fitted[k]).toBeCloseTo(box[k], 6)
-  })
-
-  it('maps a point through the fitted box and a drop back to the same photograph pixel', () => {
-    const box = fitPhoto(1536, 864, areas[0])
+describe('a point over a fitted photograph', () => {
+  it('maps through the box and a drop back to the same photograph pixel', () => {
+    // A 1536 × 864 photograph fitted into the key-point page's 375 × 756 body.
+    const box = { left: 0, top: 272.53125, width: 375, height: 210.9375 }
     const s = pointScales(1536, 864, box.width, box.height)
     const corner = markerCorner({ x: 768, y: 300 }, s)
     expect(corner.x + 20).toBeCloseTo(187.5, 9)
@@ -94,9 +58,5 @@ describe('fitting the photograph into the free area', () => {
     const dropped = dropToImage({ x: origin.x + corner.x, y: origin.y + corner.y }, origin, s)
     expect(dropped.x).toBeCloseTo(768, 9)
     expect(dropped.y).toBeCloseTo(300, 9)
-  })
-
-  it('an image of no size yet fills the area rather than vanishing', () => {
-    expect(fitPhoto(0, 0, areas[0])).toEqual({ left: 0, top: 0, width: 375, height: 756 })
   })
 })

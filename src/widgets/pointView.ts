@@ -49,22 +49,3 @@ export function dropToImage(corner: Point, origin: Point, s: Scales): Point {
 export function clampToImage(p: Point, width: number, height: number): Point {
   return { x: Math.min(Math.max(p.x, 0), width), y: Math.min(Math.max(p.y, 0), height) }
 }
-
-export interface Box {
-  left: number
-  top: number
-  width: number
-  height: number
-}
-
-/**
- * The largest box of the photograph's own aspect inside `area`, centred in it: the caller gives
- * the view this box, so the photograph is stretched by the same factor both ways and never squeezed.
- */
-export function fitPhoto(imageWidth: number, imageHeight: number, area: { width: number; height: number }): Box {
-  if (!(imageWidth > 0 && imageHeight > 0)) return { left: 0, top: 0, ...area }
-  const scale = Math.min(area.width / imageWidth, area.height / imageHeight)
-  const width = imageWidth * scale
-  const height = imageHeight * scale
-  return { left: (area.width - width) / 2, top: (area.height - height) / 2, width, height }
-}

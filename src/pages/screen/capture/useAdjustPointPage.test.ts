@@ -22,13 +22,12 @@ describe('the key-point adjustment', () => {
     expect(keyPointTipsOf(label)).toBe(picture)
   })
 
-  it('"关键点说明" opens the picture under that title; the view edits the points it was given', () => {
+  it('"关键点说明" opens the label’s picture under that title, and only for a label that has one', () => {
     phoneScreen()
     const push = vi.fn()
     const points = new ImgKeyPositions()
     const page = useAdjustPointPage({ push } as unknown as Nav, points, 'neckBendLeft', photo(576, 1024))
     expect(page.topLimit).toBe(56)
-    expect(page.list).toBe(points.positions)
     page.explain!()
     expect(push.mock.calls[0][0]).toMatchObject({ name: 'InstructionPage', props: { isNext: false, explainImg: '/assets/tips/颈侧屈@2x.png', title: '关键点说明' } })
     expect(useAdjustPointPage({ push } as unknown as Nav, points, 'handStand', photo(576, 1024)).explain).toBeUndefined()

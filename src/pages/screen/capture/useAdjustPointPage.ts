@@ -3,11 +3,9 @@ import { hdp, Responsive, wdp } from '@/common/responsive'
 import type { ImgKeyPositions } from '@/models/keyPoints'
 import { instructionPage } from '@/pages/routes'
 import type { NetImage } from '@/widgets/netImage'
-import { fitPhoto } from '@/widgets/pointView'
 import { keyPointTipsOf } from './keyPointTips'
-
-/** A standard title bar's height. */
-export const BAR_HEIGHT = 56
+import { fitInside } from './letterbox'
+import { BAR_HEIGHT } from './takenPhoto'
 
 /**
  * The key points over the photograph, as large as the body below the title bar lets it be
@@ -16,7 +14,7 @@ export const BAR_HEIGHT = 56
  */
 export function useAdjustPointPage(nav: Nav, points: ImgKeyPositions, label: string, image: NetImage) {
   const topLimit = Responsive.get().statusBarHeight + BAR_HEIGHT
-  const view = fitPhoto(image.width, image.height, { width: wdp(), height: hdp() - topLimit })
+  const view = fitInside(image, { width: wdp(), height: hdp() - topLimit })
   const tips = keyPointTipsOf(label)
   const explain = tips ? () => nav.push(instructionPage(tips, '关键点说明')) : undefined
   return { list: points.positions, topLimit, view, explain }

@@ -12,6 +12,7 @@ import { compressImage } from '@/platform/imageCompression'
 import { failEnvelope, fakeServer, okEnvelope, phoneScreen, settle, type SeenCall } from '@/testing/appHost'
 import { withSetup } from '@/testing/withSetup'
 import type { NetImage } from '@/widgets/netImage'
+import { developPhoto } from './takenPhoto'
 import { UPLOAD_FAILED, useFrontalPreviewPage, type PreviewDeps } from './useFrontalPreviewPage'
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }))
@@ -29,7 +30,6 @@ function deps(upload: PreviewDeps['upload'] = async () => '1718000000001.jpg'): 
   let n = 0
   return {
     uploaded,
-    initData: async () => maker(InitData)(parseJson('{"image_compression":60}') as JsonObject),
     upload: async (file, progress) => {
       uploaded.push(file)
       progress(50, 100)
@@ -46,7 +46,11 @@ function preview(aiLabel: string, d: PreviewDeps) {
   navigator.push({ name: 'FrontalViewPage', component: {}, props: {} }, 'leave')
   const route = navigator.push({ name: 'FrontalPreviewPage', component: {}, props: {} })
   const done = vi.fn()
-  const { result, unmount } = withSetup(() => useFrontalPreviewPage(new Nav(route), done, photo, set(aiLabel), 0, new User(), d))
+  const taken = developPhoto(photo, {
+    initData: async () => maker(InitData)(parseJson('{"image_compression":60}') as JsonObject),
+    screen: () => ({ area: { width: 375, height: 756 }, pixelRatio: 2 }),
+  })
+  const { result, unmount } = withSetup(() => useFrontalPreviewPage(new Nav(route), done, taken, set(aiLabel), 0, new User(), d))
   return { ...result, unmount, done }
 }
 
@@ -71,7 +75,7 @@ describe('the photograph preview', () => {
     const d = deps()
     const p = preview('positiveView', d)
     await settle()
-    expect(compressImage).toHaveBeenCalledWith(frame, { percent: 80, quality: 60, name: '1718000000000.png' })
+    expect(compressImage).toHaveBeenCalledWith(frame, { percent: 80, quality: 60, name: '1718000000000.png', picture: expect.anything() })
     await p.upload()
     expect(d.uploaded).toEqual([copy])
     const call = seen.find((c) => c.path === KEY_POINTS)!
@@ -89,6 +93,44 @@ describe('the photograph preview', () => {
     ;(top().onNext as (n: Nav, p: Position[]) => void)(new Nav(navigator.top), adjusted)
     expect(names().at(-1)).toBe('AdjustPointOkPage')
     expect(top()).toMatchObject({ netImage: image, points: adjusted, index: 0 })
+  })
+
+  it('shows the still at once, at the screen’s pixels, until the copy is drawn; then only the copy', async () => {
+    let finish!: (v: { file: File; width: number; height: number }) => void
+    vi.mocked(compressImage).mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const p = preview('positiveView', deps())
+    await settle()
+    const asked = vi.mocked(compressImage).mock.calls[0][1].picture!
+    // A 720 × 1280 still is shown as it is on a 2× screen: it has fewer pixels than the body.
+    expect([asked.width, asked.height]).toEqual([720, 1280])
+    const still = { width: 720, height: 1280, close: vi.fn() } as unknown as ImageBitmap
+    asked.show(still)
+    expect([p.still.value, p.shown.value, p.ready.value]).toEqual([still, undefined, null])
+    finish({ file: copy, width: 576, height: 1024 })
+    await settle()
+    expect(p.shown.value).toBe('blob:1')
+    // Both are drawn until the copy has loaded over the still.
+    expect(p.still.value).toBe(still)
+    p.copyDrawn()
+    expect(p.still.value).toBeNull()
+    expect(still.close).toHaveBeenCalled()
+  })
+
+  it('lets go of a still that comes after the page closed', async () => {
+    let finish!: (v: { file: File; width: number; height: number }) => void
+    vi.mocked(compressImage).mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const p = preview('positiveView', deps())
+    await settle()
+    const shown = { close: vi.fn() } as unknown as ImageBitmap
+    const late = { close: vi.fn() } as unknown as ImageBitmap
+    vi.mocked(compressImage).mock.calls[0][1].picture!.show(shown)
+    p.unmount()
+    expect(shown.close).toHaveBeenCalled()
+    vi.mocked(compressImage).mock.calls[0][1].picture!.show(late)
+    expect(late.close).toHaveBeenCalled()
+    finish({ file: copy, width: 576, height: 1024 })
+    await settle()
+    expect(p.shown.value).toBeUndefined()
   })
 
   it('waits for the copy and its size before the check icon acts', async () => {

@@ -11,6 +11,7 @@ import type { PlatformName } from '@/platform/platform'
 import { phoneScreen, settle } from '@/testing/appHost'
 import { withSetup } from '@/testing/withSetup'
 import { SHUTTER_OK, SHUTTER_TILTED } from './level'
+import type { TakenPhoto } from './takenPhoto'
 import { useFrontalViewPage, type CameraDeps } from './useFrontalViewPage'
 import { NO_CAMERA, useFrontalViewPowerPage } from './useFrontalViewPowerPage'
 
@@ -58,10 +59,19 @@ function cameraOf(open: () => Promise<CameraSession>, list = [{ deviceId: 'b', l
   return { isSupported: true, list: async () => list, open: vi.fn(open) }
 }
 
+/** Hands the still on as it is: what the preview makes of it is its own test's business. */
+const develop = (still: Still): TakenPhoto => ({
+  name: still.name,
+  pictureSize: { width: 720, height: 1280 },
+  onPicture: () => {},
+  copy: new Promise(() => {}),
+  close: () => still.close(),
+})
+
 function cameraPage(labels: string[], deps: CameraDeps) {
   navigator.routes.splice(0)
   const route = navigator.push({ name: 'FrontalViewPage', component: {}, props: {} }, 'leave')
-  return withSetup(() => useFrontalViewPage(new Nav(route), undefined, set(labels), 0, new User(), deps))
+  return withSetup(() => useFrontalViewPage(new Nav(route), undefined, set(labels), 0, new User(), { develop, ...deps }))
 }
 
 beforeEach(() => {
@@ -85,7 +95,23 @@ describe('the camera page', () => {
     await shot
     expect(session.names).toEqual(['1718000000123.png'])
     expect(navigator.top!.spec.name).toBe('FrontalPreviewPage')
-    expect((navigator.top!.spec.props.photo as Still).name).toBe('1718000000123.png')
+    expect((navigator.top!.spec.props.photo as TakenPhoto).name).toBe('1718000000123.png')
+  })
+
+  it('a second press takes no second photograph, while the first is taken or once its preview is up', async () => {
+    const session = fakeSession()
+    const { result } = cameraPage(['positiveView'], { camera: cameraOf(async () => session), motion: fakeMotion().motion, now: Date.now })
+    await settle()
+    const first = result.shutter()
+    const during = result.shutter()
+    await Promise.all([first, during])
+    await result.shutter()
+    expect(session.names).toHaveLength(1)
+    expect(navigator.routes.map((r) => r.spec.name)).toEqual(['FrontalViewPage', 'FrontalPreviewPage'])
+    // Back on top, the shutter works again.
+    navigator.pop()
+    await result.shutter()
+    expect(session.names).toHaveLength(2)
   })
 
   it('stops the camera and the samples when the page goes, and a camera that opens after that at once', async () => {

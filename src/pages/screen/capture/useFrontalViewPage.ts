@@ -1,19 +1,23 @@
 import { onMounted, onUnmounted, shallowRef } from 'vue'
-import type { Nav } from '@/common/nav'
+import { nextTask, type Nav } from '@/common/nav'
 import { showToast } from '@/common/toast'
 import type { Attitude } from '@/models/attitude'
 import type { User } from '@/models/user'
-import { camera as defaultCamera, cameraFailureText, preferredCamera, type CameraAdapter, type CameraSession } from '@/platform/camera'
+import { camera as defaultCamera, cameraFailureText, preferredCamera, type CameraAdapter, type CameraSession, type Still } from '@/platform/camera'
 import { motion as defaultMotion, type MotionAdapter } from '@/platform/motion'
-import { photoPreview } from '@/pages/routes'
+import { photoPreview, preloadPhotoPreview } from '@/pages/routes'
 import { showExitGuard } from '../exitGuard'
+import { onTop } from '../guards'
 import type { Continue } from './captureLoop'
+import { developPhoto, type TakenPhoto } from './takenPhoto'
 import { frameOf, levelArrow, levelView, type LevelView } from './level'
 
 export interface CameraDeps {
   camera: CameraAdapter
   motion: MotionAdapter
   now: () => number
+  /** Starts the still's preview picture and copy. */
+  develop?: (still: Still) => TakenPhoto
 }
 
 /** A still's file name: the tap's time in milliseconds, then ".png". */
@@ -52,23 +56,32 @@ export function useFrontalViewPage(
       const cameras = await deps.camera.list()
       const opened = await deps.camera.open(preferredCamera(cameras))
       if (gone) opened.stop()
-      else session.value = opened
+      else {
+        session.value = opened
+        void nextTask().then(preloadPhotoPreview)
+      }
     } catch (e) {
       console.warn('camera', e)
       if (!gone) failure.value = cameraFailureText(e)
     }
   }
 
+  /** One photograph per press: none while one is taken, none once its preview covers the page. */
   async function shutter(): Promise<void> {
     const tapTime = deps.now()
     const live = session.value
-    if (!live || capturing) return
+    if (!live || capturing || !onTop(nav)) return
     capturing = true
     try {
       const still = await live.capture(stillName(tapTime))
-      // The preview owns the still from here; nobody will show one taken as the page went.
-      if (nav.isActive) nav.push(photoPreview(onPhotoDone, still, attitude, index, role))
-      else still.close()
+      // The preview owns the photograph from here; nobody will show one taken as the page went or was covered.
+      if (!nav.isActive || !onTop(nav)) {
+        still.close()
+        return
+      }
+      // Started before the push, so the worker scales it while the preview opens.
+      const photo = (deps.develop ?? developPhoto)(still)
+      nav.push(photoPreview(onPhotoDone, photo, attitude, index, role))
     } catch (e) {
       console.warn('capture', e)
       if (typeof e === 'string') showToast(e)
