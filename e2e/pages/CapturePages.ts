@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { ENCODE_MEASURE, PICTURE_MEASURE } from '../../src/platform/imageCompressionJob'
 import type { Drawn } from './photoFrames'
 import { Questionnaire } from './ScreenPages'
-import { shot } from './screen'
+import { ready, shot } from './screen'
 
 /** The preview's still as it was first drawn: its pixels as a PNG, and where it was drawn. */
 export interface SeenStill extends Drawn {
@@ -111,7 +111,10 @@ export class CapturePages {
 
   /** Two taps of the shutter by touch, `gapMs` apart, as a hurried thumb gives them. */
   async doubleTapShutter(gapMs: number): Promise<void> {
-    const box = (await this.camera().getByRole('button', { name: '拍照' }).boundingBox())!
+    const shutter = this.camera().getByRole('button', { name: '拍照' })
+    // Raw touches don't wait for the camera page to take them again after a back.
+    await ready(shutter)
+    const box = (await shutter.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     await this.page.touchscreen.tap(x, y)
     // The gap between the taps is the user's, not a wait for the app.
