@@ -134,6 +134,29 @@ test.describe('the report list', () => {
     await expect(report.root).toBeVisible()
   })
 
+  test('a next page that fails says so at the foot; back at the end, or with "重新加载", it is asked for again', async ({ page, control }) => {
+    const list = await openList(page)
+    await expect(list.rows).toHaveCount(15)
+    await control.clearRequests()
+    await control.fail({ path: LIST, mode: 'envelope', times: 2 })
+    await list.scrollToEnd()
+    const failed = list.root.locator('[data-test=load-failed]')
+    await expect(failed).toContainText('加载失败')
+    await list.scrollToEnd()
+    await shot(page, 'report-list-more-failed')
+    // Nothing asks again by itself; a little way up and back down, the end is reached again.
+    expect(await listCalls(control)).toEqual(['1/5001/2'])
+    await list.scrollUp(120)
+    await list.scrollToEnd()
+    await expect.poll(() => listCalls(control)).toEqual(['1/5001/2', '1/5001/2'])
+    await expect(failed).toBeVisible()
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await expect(list.rows).toHaveCount(17)
+    await expect(list.root.getByText('没有更多了')).toBeVisible()
+    await expect(failed).toHaveCount(0)
+    expect(await listCalls(control)).toEqual(['1/5001/2', '1/5001/2', '1/5001/2'])
+  })
+
   test('a failed first load offers "重新加载"', async ({ page, control }) => {
     await control.fail({ path: LIST, mode: 'envelope' })
     const list = await openList(page)

@@ -32,6 +32,11 @@ export class ReportListPage {
     await this.root.locator('.report-list-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   }
 
+  /** Scrolls back up by `px`. */
+  async scrollUp(px: number): Promise<void> {
+    await this.root.locator('.report-list-page__body').evaluate((el, by) => el.scrollBy(0, -by), px)
+  }
+
   async expectShown(): Promise<void> {
     await expect(this.root).toBeVisible()
   }

@@ -30,6 +30,8 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
   const loadingMore = ref(false)
   /** The first load failed and nothing has been shown yet. */
   const failed = ref(false)
+  /** The last load-more failed; the footer says so until the next one. */
+  const moreFailed = ref(false)
   let generation = 0
 
   /** Page 1 of the selected kind; rows are replaced only when the answer comes. */
@@ -47,6 +49,7 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
       return
     }
     failed.value = false
+    moreFailed.value = false
     rows.value = page.data ?? []
     rowsKind.value = asked
     currentPage.value = page.currentPage?.value ?? 1
@@ -62,11 +65,15 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
     const mine = generation
     const next = currentPage.value + 1
     loadingMore.value = true
+    moreFailed.value = false
     const page = await new ReportForm().fetch((f) => f.getReportList(rowsKind.value, { page: next, roleId: roleId.value }), ReportList)
     if (mine !== generation) return
     loadingMore.value = false
-    // A failure leaves the list as it was; the footer offers the next pull.
-    if (!page) return
+    // A failure leaves the list as it was.
+    if (!page) {
+      moreFailed.value = true
+      return
+    }
     const more = page.data ?? []
     if (more.length > 0) {
       rows.value = [...rows.value, ...more]
@@ -86,5 +93,5 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
   /** A first page has arrived: before that an empty list says nothing about the role's reports. */
   const loaded = computed(() => currentPage.value !== null)
 
-  return { rows, rowsKind, loaded, finished, refreshing, loadingMore, failed, load, loadMore }
+  return { rows, rowsKind, loaded, finished, refreshing, loadingMore, failed, moreFailed, load, loadMore }
 }
