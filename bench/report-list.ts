@@ -215,8 +215,9 @@ export const reportList: Benchmark = {
       )
       const [appOver, plainOver] = [over(flicked.app, 25), over(flicked.plain, 25)]
       const share = (n: number, of: number[]) => `${n} of ${of.length} (${((100 * n) / of.length).toFixed(1)} %)`
-      // Shares of the frames drawn, against at least one of the plain list's: a ratio to none says nothing.
-      const ratio = appOver / flicked.app.length / (Math.max(1, plainOver) / flicked.plain.length)
+      // Shares of the frames drawn. Under one frame in a thousand the plain list's share is a handful of frames, the
+      // noise of a shared machine: the app's is held against that much at least.
+      const ratio = appOver / flicked.app.length / Math.max(plainOver / flicked.plain.length, 0.001)
       print(
         figure(
           'report list frames over 25 ms flicking 300 rows by finger, app → plain 300-row list (4× CPU)',
