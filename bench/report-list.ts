@@ -1,8 +1,9 @@
 /**
  * The report list at 300 rows, with the CPU 4× slower: the longest task while a reader scrolls
  * down and pages of 15 append up to 300 rows, the longest task and frame intervals while the
- * full list is scrolled, and what an append costs at 285 rows against 15 when the list is
- * jumped to its end. Uses the sandbox's `longReportList` seed (a role 王建国 with 300 screening
+ * full list is scrolled, the frames over 25 ms while a finger flicks through it against a plain
+ * copy of it flicked the same way, and what an append costs at 285 rows against 15 when the list
+ * is jumped to its end. Uses the sandbox's `longReportList` seed (a role 王建国 with 300 screening
  * reports), added for the run and taken away after it. `npm run bench -- report-list` runs it alone.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test'
@@ -15,6 +16,7 @@ import { median, type Benchmark, type Figure } from './bench'
 import { signedInPage } from './capture'
 
 const ROWS = 300
+const FLICK_ROUNDS = 2
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)]
 const figure = (name: string, value: string, target: string, met: boolean): Figure => ({ name, value, target, met })
 
@@ -66,7 +68,7 @@ async function jumpAppends(page: Page, list: ReportListPage): Promise<number[]> 
   return perAppend
 }
 
-// Wheel gestures: synthetic touch scrolls do not move this scroller (the pull-to-refresh track takes the touches).
+// Wheel gestures, the quickest way down; the flicks by finger come later, beside a plain list's.
 const FLING = { x: 187, y: 600, speed: 2500, gestureSourceType: 'mouse', preventFling: true } as const
 
 /** Scrolls down the list as a reader would, pages arriving on the way, until 300 rows are in. */
@@ -91,6 +93,53 @@ async function scrollThrough(page: Page, cdp: CDPSession): Promise<Watched> {
   await page.waitForTimeout(200)
   return drain(page)
 }
+
+/** The list's scroller on either page: the app's, or the plain copy's. */
+const SCROLLER = '.report-list-page__body'
+// A finger's flick: 700 px up in half a second, most of it on the glass, then let go to fling.
+const FLICK = { x: 187, y: 700, speed: 1500, gestureSourceType: 'touch', preventFling: false } as const
+
+/**
+ * Flicks by finger down the whole list and back up most of the way (not to the top: that would pull to refresh),
+ * answering the intervals between the frames drawn meanwhile.
+ */
+async function flickThrough(page: Page, cdp: CDPSession): Promise<number[]> {
+  const body = page.locator(SCROLLER)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  await drain(page)
+  const left = () => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+  for (let i = 0; i < 200 && (await left()) > 1; i++) await cdp.send('Input.synthesizeScrollGesture', { ...FLICK, yDistance: -700 })
+  for (let i = 0; i < 200 && (await body.evaluate((el) => el.scrollTop)) > 2000; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', { ...FLICK, y: 150, yDistance: 700 })
+  }
+  const { frames } = await drain(page)
+  return frames.slice(1).map((t, i) => t - frames[i])
+}
+
+/**
+ * The same rows as plain markup in a page of its own, on the app's origin: the app's page as drawn, without its script,
+ * its other pages, and the rows' rendering containment, so nothing listens, observes or skips.
+ */
+async function plainCopy(page: Page, url: string): Promise<Page> {
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement
+    doc.querySelectorAll('script, link[rel=modulepreload]').forEach((e) => e.remove())
+    doc.querySelectorAll('[data-page]:not([data-page=ReportListPage])').forEach((e) => e.querySelector('[data-page=ReportListPage]') || e.remove())
+    const plain = document.createElement('style')
+    plain.textContent = '.report-feed__run, .report-item { content-visibility: visible !important; contain: none !important }'
+    doc.querySelector('head')?.append(plain)
+    return `<!doctype html>${doc.outerHTML}`
+  })
+  const copy = await page.context().newPage()
+  const at = new URL('plain-report-list', url).href
+  await copy.route(at, (route) => route.fulfill({ contentType: 'text/html', body: html }))
+  await copy.goto(at)
+  await copy.locator('[data-page=ReportListPage] [data-test=report-row]').nth(ROWS - 1).waitFor({ state: 'attached' })
+  return copy
+}
+
+const over = (intervals: number[], ms: number) => intervals.filter((d) => d > ms).length
 
 export const reportList: Benchmark = {
   name: 'report-list',
@@ -120,6 +169,23 @@ export const reportList: Benchmark = {
       ctx.log('report-list: scrolling 300 rows…')
       const scroll = await scrollThrough(page, cdp)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+      // Flicks by finger through the app's list and through a plain copy of it, taking turns.
+      const plain = await plainCopy(page, ctx.app.url)
+      const plainCdp = await context.newCDPSession(plain)
+      await watch(plain)
+      const flicked = { app: [] as number[], plain: [] as number[] }
+      for (let round = 0; round < FLICK_ROUNDS; round++) {
+        for (const [which, p, session] of [['app', page, cdp], ['plain', plain, plainCdp]] as const) {
+          ctx.log(`report-list: flicking 300 rows by finger (${which}, round ${round + 1})…`)
+          await p.bringToFront()
+          await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+          flicked[which].push(...(await flickThrough(p, session)))
+          await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        }
+      }
+      await plain.close()
+      await page.bringToFront()
       await page.screenshot({ path: '.bench/report-list.png' })
 
       // Back to page 1 (a tab tapped again reloads it), then page after page from jumps to the end.
@@ -145,6 +211,19 @@ export const reportList: Benchmark = {
           `${percentile(intervals, 99).toFixed(1)} ms (worst ${Math.max(...intervals).toFixed(1)} ms)`,
           'reported',
           true,
+        ),
+      )
+      const [appOver, plainOver] = [over(flicked.app, 25), over(flicked.plain, 25)]
+      const share = (n: number, of: number[]) => `${n} of ${of.length} (${((100 * n) / of.length).toFixed(1)} %)`
+      // Shares of the frames drawn. Under one frame in a thousand the plain list's share is a handful of frames, the
+      // noise of a shared machine: the app's is held against that much at least.
+      const ratio = appOver / flicked.app.length / Math.max(plainOver / flicked.plain.length, 0.001)
+      print(
+        figure(
+          'report list frames over 25 ms flicking 300 rows by finger, app → plain 300-row list (4× CPU)',
+          `${share(appOver, flicked.app)} → ${share(plainOver, flicked.plain)}, ${ratio.toFixed(2)}×`,
+          '≤ 1.5× the plain list',
+          ratio <= 1.5,
         ),
       )
       // The growth an append used to have: the same work at 285 rows as at 15 (medians of three appends).

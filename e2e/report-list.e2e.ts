@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { SandboxControl } from '../sandbox/testing'
 import { DEMO_PHONE, expect, test } from './fixtures'
-import { centreOf, touchDrag } from './pages/Harness'
 import { MePage } from './pages/MePage'
 import { ReportListPage } from './pages/ReportListPage'
 import { ReportPage } from './pages/ReportPage'
@@ -57,9 +56,8 @@ test.describe('the report list', () => {
 
     // Pulled down from the top, the list goes back to its first page.
     await control.clearRequests()
-    await list.root.locator('.report-list-page__body').evaluate((el) => el.scrollTo(0, 0))
-    const top = await centreOf(list.rows.first())
-    await touchDrag(page, top, { x: top.x, y: top.y + 260 }, 20)
+    await list.scrollTo(0)
+    await list.drag(260)
     await expect(list.rows).toHaveCount(15)
     expect(await listCalls(control)).toEqual(['1/5001/1'])
   })
@@ -132,6 +130,45 @@ test.describe('the report list', () => {
     expect(await listCalls(control)).toEqual(['1/5001/1'])
     await list.row(first).locator('[data-test=open]').tap()
     await expect(report.root).toBeVisible()
+  })
+
+  test('away from its top nothing of the list holds back a finger; from the top a finger scrolls it, and back there a pull reloads it', async ({ page, control }) => {
+    const list = await openList(page)
+    await expect(list.rows).toHaveCount(15)
+    await list.scrollTo(600)
+    await expect.poll(() => list.blockingListeners()).toEqual([])
+
+    await list.scrollTo(0)
+    await control.clearRequests()
+    await list.drag(-300)
+    await expect.poll(() => list.scrollTop()).toBeGreaterThan(100)
+    await list.scrollTo(0)
+    await list.drag(260)
+    await expect.poll(() => listCalls(control)).toEqual(['1/5001/1'])
+    await expect(list.rows).toHaveCount(15)
+  })
+
+  test('a next page that fails says so at the foot; back at the end, or with "重新加载", it is asked for again', async ({ page, control }) => {
+    const list = await openList(page)
+    await expect(list.rows).toHaveCount(15)
+    await control.clearRequests()
+    await control.fail({ path: LIST, mode: 'envelope', times: 2 })
+    await list.scrollToEnd()
+    const failed = list.root.locator('[data-test=load-failed]')
+    await expect(failed).toContainText('加载失败')
+    await list.scrollToEnd()
+    await shot(page, 'report-list-more-failed')
+    // Nothing asks again by itself; a little way up and back down, the end is reached again.
+    expect(await listCalls(control)).toEqual(['1/5001/2'])
+    await list.scrollUp(200)
+    await list.scrollToEnd()
+    await expect.poll(() => listCalls(control)).toEqual(['1/5001/2', '1/5001/2'])
+    await expect(failed).toBeVisible()
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await expect(list.rows).toHaveCount(17)
+    await expect(list.root.getByText('没有更多了')).toBeVisible()
+    await expect(failed).toHaveCount(0)
+    expect(await listCalls(control)).toEqual(['1/5001/2', '1/5001/2', '1/5001/2'])
   })
 
   test('a failed first load offers "重新加载"', async ({ page, control }) => {

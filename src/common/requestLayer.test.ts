@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Api, Method } from './api'
 import { settings } from './settings'
-import { parseJson, type JsonObject } from './json'
+import type { JsonObject } from './json'
 import { log } from './log'
 import { Test } from './requestBase'
 import { showToast } from './toast'
@@ -240,10 +240,10 @@ describe('the console log', () => {
     expect(all).toContain('name: 张')
   })
 
-  it('masks secrets nested anywhere in a printed JSON body', async () => {
-    answer = { body: '{"code":200,"data":[{"secret":"x1"}]}' }
+  it('masks secrets nested anywhere in a printed JSON body, keeping the rest as it came', async () => {
+    answer = { body: '{"code":200,"data":[{"secret":"x1","id":7,"list":[{"token":"t2","name":"李"}]}]}' }
     await new Probe().request('/p')
-    expect(parseJson('{"a":1}')).toBeTruthy()
-    expect(printed.join('\n')).not.toContain('x1')
+    expect(printed).toContain('{code: 200, data: [{secret: ***, id: 7, list: [{token: ***, name: 李}]}]}')
+    expect(printed.join('\n')).not.toMatch(/x1|t2/)
   })
 })

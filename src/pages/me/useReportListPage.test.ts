@@ -89,7 +89,7 @@ describe('the report list pages', () => {
     expect(list.rows.value).toHaveLength(30)
   })
 
-  it('a failed load-more keeps the rows and lets the next pull ask for the same page', async () => {
+  it('a failed load-more keeps the rows, says it failed until the next ask, and lets that ask for the same page', async () => {
     let fail = true
     const seen = fakeServer((call) => (param(call, 'page') === '1' ? pageOf('r', 1, 15) : fail ? failEnvelope('服务繁忙') : pageOf('r', 2, 2)))
     const list = useReportListPage(fakeNav().nav, undefined, 5001)
@@ -97,8 +97,12 @@ describe('the report list pages', () => {
     await list.loadMore()
     expect(list.rows.value).toHaveLength(15)
     expect(list.finished.value).toBe(false)
+    expect(list.moreFailed.value).toBe(true)
     fail = false
-    await list.loadMore()
+    const again = list.loadMore()
+    expect(list.moreFailed.value).toBe(false)
+    await again
+    expect(list.moreFailed.value).toBe(false)
     expect(list.rows.value).toHaveLength(17)
     expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2', '1/5001/2'])
   })
