@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { SandboxControl } from '../sandbox/testing'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { LoginPage } from './pages/LoginPage'
-import { Questionnaire, ScreenTab, sentAnswers, StagePage, toRedFlagsQuestionnaire, toRegionChoice, VerdictPage } from './pages/ScreenPages'
+import { Questionnaire, ScreenTab, sentAnswers, StagePage, toRedFlagsQuestionnaire, toRegionChoice, VerdictPage, ALL_NO_SENT, ALL_NO_SUBJECTS } from './pages/ScreenPages'
 import { shot } from './pages/screen'
 
 const API = '/api/v1.Screening'
@@ -35,19 +35,12 @@ test.describe('quick double taps on single-choice answers', () => {
     test(`every red-flag answer tapped twice ${gap} ms apart is sent once, none of them empty`, async ({ page, sandbox }) => {
       const control = await signedIn(page, sandbox.url)
       const q = await toRedFlagsQuestionnaire(page)
-      for (const subject of [/体重/, /夜间持续疼痛/, /发热伴剧烈/, /大小便失禁/, /严重外伤史/, /肿瘤/]) await q.doubleTap(subject, '否', gap)
+      for (const subject of ALL_NO_SUBJECTS) await q.doubleTap(subject, '否', gap)
       await expect(new VerdictPage(page, 'ok').root).toContainText('“无潜在危险因素”')
       expect(await control.requests(CHILD)).toHaveLength(6)
       const sent = await control.requests(RESULT)
       expect(sent).toHaveLength(1)
-      expect(sentAnswers(sent[0].body)).toEqual([
-        ['9001', '90012'],
-        ['9002', '90022'],
-        ['9003', '90032'],
-        ['9004', '90042'],
-        ['9005', '90052'],
-        ['9007', '90072'],
-      ])
+      expect(sentAnswers(sent[0].body)).toEqual(ALL_NO_SENT)
     })
   }
 

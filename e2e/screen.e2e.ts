@@ -2,7 +2,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { tapAt } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { ProfilePage } from './pages/ProfilePage'
-import { back, InstructionPage, Questionnaire, ScreenTab, SelectRolePage, sentAnswers, VerdictPage } from './pages/ScreenPages'
+import { back, InstructionPage, Questionnaire, ScreenTab, SelectRolePage, sentAnswers, VerdictPage, ALL_NO_SENT, ALL_NO_SUBJECTS } from './pages/ScreenPages'
 import { shot, still } from './pages/screen'
 
 const SAVE = '/api/v1.User/improveInformation.html'
@@ -187,17 +187,10 @@ test.describe('the assessment tab and the red-flags check', () => {
     // "重新测试": the questionnaire again over the verdict; all 否 clears the role.
     await err.restart.tap()
     const again = new Questionnaire(page)
-    for (const subject of [/体重/, /夜间持续疼痛/, /发热伴剧烈/, /大小便失禁/, /严重外伤史/, /肿瘤/]) await again.tap(subject, '否')
+    for (const subject of ALL_NO_SUBJECTS) await again.tap(subject, '否')
     const ok = new VerdictPage(page, 'ok')
     await expect(ok.root).toContainText('“无潜在危险因素”')
-    expect(sentAnswers((await control.requests(RESULT)).at(-1)!.body)).toEqual([
-      ['9001', '90012'],
-      ['9002', '90022'],
-      ['9003', '90032'],
-      ['9004', '90042'],
-      ['9005', '90052'],
-      ['9007', '90072'],
-    ])
+    expect(sentAnswers((await control.requests(RESULT)).at(-1)!.body)).toEqual(ALL_NO_SENT)
   })
 
   test('after a failed follow-up or verdict request no answer is left chosen, and one tap sends it again', async ({ page, control }) => {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { SandboxControl } from '../sandbox/testing'
 import { LoginPage, toast } from './pages/LoginPage'
@@ -61,13 +62,17 @@ test.describe('settings', () => {
 })
 
 test.describe('feedback', () => {
-  test('two screenshots and a contact reach the sandbox in the order added; then back to settings', async ({ page, loginPage, control }) => {
+  async function openFeedback(page: Page, loginPage: LoginPage): Promise<FeedbackPage> {
     await loginPage.open()
     await loginPage.signIn(DEMO_PHONE)
     const settings = new SettingPage(page)
     await settings.open()
     await settings.feedback.tap()
-    const feedback = new FeedbackPage(page)
+    return new FeedbackPage(page)
+  }
+
+  test('two screenshots and a contact reach the sandbox in the order added; then back to settings', async ({ page, loginPage, control }) => {
+    const feedback = await openFeedback(page, loginPage)
     await expect(feedback.root).toBeVisible()
     await expect(feedback.counter).toHaveText('0/200')
     await expect(feedback.content).toHaveAttribute('placeholder', '请填写10字以上的问题描述，以便我们更好地帮助您解决问题')
@@ -88,7 +93,7 @@ test.describe('feedback', () => {
     await feedback.submit.tap()
     await expect(toast(page)).toHaveText('反馈成功')
     await expect(feedback.root).toHaveCount(0)
-    await expect(settings.root).toBeVisible()
+    await expect(new SettingPage(page).root).toBeVisible()
 
     const [stored] = await control.feedback()
     expect(stored).toMatchObject({ phone: 'me@example.com', content: '拍照时提示“手机不水平”，但手机是平的', imgs: thumbnails })
@@ -99,12 +104,7 @@ test.describe('feedback', () => {
   })
 
   test('the description stops at 200 characters and the contact at 50, a family emoji counting as one; four screenshots take the add tile away', async ({ page, loginPage }) => {
-    await loginPage.open()
-    await loginPage.signIn(DEMO_PHONE)
-    const settings = new SettingPage(page)
-    await settings.open()
-    await settings.feedback.tap()
-    const feedback = new FeedbackPage(page)
+    const feedback = await openFeedback(page, loginPage)
     const family = '👨‍👩‍👧‍👦'
     await feedback.content.fill(`${family}字`)
     await expect(feedback.counter).toHaveText('2/200')
@@ -126,12 +126,7 @@ test.describe('feedback', () => {
   })
 
   test('a file that is not a picture is refused with a toast: nothing uploaded, no thumbnail; a picture still goes', async ({ page, loginPage, control }) => {
-    await loginPage.open()
-    await loginPage.signIn(DEMO_PHONE)
-    const settings = new SettingPage(page)
-    await settings.open()
-    await settings.feedback.tap()
-    const feedback = new FeedbackPage(page)
+    const feedback = await openFeedback(page, loginPage)
     for (const file of [
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('拍照页面打不开') },
       { name: 'screenshot.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.7 not a picture') },

@@ -233,6 +233,17 @@ export async function toRedFlagsQuestionnaire(page: Page): Promise<Questionnaire
   return new Questionnaire(page)
 }
 
+/** The red-flag questions that 否 all the way through asks, in order, and the result it sends. */
+export const ALL_NO_SUBJECTS = [/体重/, /夜间持续疼痛/, /发热伴剧烈/, /大小便失禁/, /严重外伤史/, /肿瘤/]
+export const ALL_NO_SENT = [
+  ['9001', '90012'],
+  ['9002', '90022'],
+  ['9003', '90032'],
+  ['9004', '90042'],
+  ['9005', '90052'],
+  ['9007', '90072'],
+]
+
 /** The answers a sent red-flags result carried (its `question` field), in the order they travelled. */
 export const sentAnswers = (body: string): string[][] =>
   [...new URLSearchParams(body).get('question')!.matchAll(/"(\d+)":"([^"]*)"/g)].map((m) => [m[1], m[2]])
