@@ -19,6 +19,12 @@ export type StillFrame = ImageBitmap | VideoFrame
 export const frameSize = (frame: StillFrame): { width: number; height: number } =>
   'displayWidth' in frame ? { width: frame.displayWidth, height: frame.displayHeight } : { width: frame.width, height: frame.height }
 
+/** Whether a frame has the live track's size (in either orientation); any size while the track's is unknown. */
+export function sameSize(frame: { width: number; height: number }, live: { width: number; height: number }): boolean {
+  if (live.width <= 0 || live.height <= 0) return true
+  return (frame.width === live.width && frame.height === live.height) || (frame.width === live.height && frame.height === live.width)
+}
+
 /** A still around `frame`, named `name`. */
 export function stillOf(frame: StillFrame, name: string): Still {
   return { name, frame, ...frameSize(frame), close: () => frame.close() }
@@ -112,7 +118,7 @@ function session(stream: MediaStream): CameraSession {
       if (capturing) throw new Error('正在拍照')
       capturing = true
       try {
-        return stillOf(await grabFrame(stream, track, frames), name)
+        return stillOf(await grabFrame(stream, track, frames, { width: settings().width ?? 0, height: settings().height ?? 0 }), name)
       } finally {
         capturing = false
       }
@@ -175,12 +181,23 @@ function frameReader(track: MediaStreamTrack): FrameReader | undefined {
  * `ImageBitmap` here holds the page for 100–200 ms on a slow phone, so a `VideoFrame` is taken
  * where the browser offers one, and converted with the scaling, in the encoder's worker.
  */
-async function grabFrame(stream: MediaStream, track: MediaStreamTrack, frames: FrameReader | undefined): Promise<StillFrame> {
-  if (frames) {
+async function grabFrame(
+  stream: MediaStream,
+  track: MediaStreamTrack,
+  frames: FrameReader | undefined,
+  live: { width: number; height: number },
+): Promise<StillFrame> {
+  // A frame held since before the track settled (or a filler frame) is not the picture on screen:
+  // it is let go, and the next one taken, or a grabber's.
+  for (let tries = 0; frames && tries < 2; tries++) {
     try {
-      return await frames.next()
+      const frame = await frames.next()
+      if (sameSize(frameSize(frame), live)) return frame
+      console.warn('MediaStreamTrackProcessor', `frame ${frame.displayWidth}×${frame.displayHeight}, track ${live.width}×${live.height}`)
+      frame.close()
     } catch (e) {
       console.warn('MediaStreamTrackProcessor', e)
+      break
     }
   }
   const ImageCapture = (globalThis as { ImageCapture?: ImageCaptureClass }).ImageCapture
