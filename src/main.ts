@@ -4,6 +4,7 @@ import { afterFirstPage, watchFirstPage } from '@/common/firstPageShown'
 import { Global } from '@/common/global'
 import { navigator } from '@/common/nav'
 import { Responsive } from '@/common/responsive'
+import { loadToast } from '@/common/toast'
 import { globalModels } from '@/models/globalModels'
 import { onSystemBack } from '@/platform/app'
 import { lockPortrait } from '@/platform/orientation'
@@ -23,4 +24,6 @@ void Global.init(undefined, afterFirstPage).then(() => {
 afterFirstPage(() => {
   lockPortrait()
   makeStatusBarTransparent()
+  // Fetched while the network is there, so a connection that drops later is still told.
+  loadToast().catch((e: unknown) => console.warn('toast', e))
 })

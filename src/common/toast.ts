@@ -1,10 +1,19 @@
-// Loaded with the first page, not with the first toast: a toast that had to fetch its code could
-// not tell the one failure that needs it most, a connection that has just dropped.
-import { vantToast } from './toastKit'
-
+// The toast's code is fetched as soon as the first page is on screen, not with the first toast: a
+// toast that had to fetch its code then could not tell the one failure that needs it most, a
+// connection that has just dropped. It stays out of the first page's own code, which paints first.
 const SHORT_MS = 1000
 const queue: string[] = []
 let showing = false
+let kit: Promise<typeof import('./toastKit')> | null = null
+
+/** Fetches the toast's code ahead of the first toast; a failed fetch is tried again by the next toast. */
+export function loadToast(): Promise<typeof import('./toastKit')> {
+  kit ??= import('./toastKit').catch((e: unknown) => {
+    kit = null
+    throw e
+  })
+  return kit
+}
 
 function next(): void {
   const message = queue.shift()
@@ -13,7 +22,14 @@ function next(): void {
     return
   }
   showing = true
-  vantToast({ message, position: 'bottom', duration: SHORT_MS, className: 'app-toast', onClose: next })
+  loadToast().then(
+    ({ vantToast }) => vantToast({ message, position: 'bottom', duration: SHORT_MS, className: 'app-toast', onClose: next }),
+    (e: unknown) => {
+      // Offline before the first page was drawn: this message goes unshown, the next one tries again.
+      console.warn('toast', message, e)
+      next()
+    },
+  )
 }
 
 /**
