@@ -45,11 +45,6 @@ export function preload(component: Component): void {
   loader?.().catch((e: unknown) => console.warn('preload', e))
 }
 
-/** Resolves in a task of its own, so that work before and after it are not one long task. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 export type RouteKind = 'page' | 'fade' | 'leave' | 'dialog'
 
 let nextKey = 1
