@@ -184,10 +184,9 @@ export class Navigator {
     }, delayMs)
   }
 
+  /** Pops the top route `n` times, one by one; stops early at the last page. */
   popAndCloseNum(n: number): void {
-    let count = n
-    const holds = () => count-- < 1
-    while (!holds()) if (!this.pop()) break
+    for (let left = n; left >= 1; left--) if (!this.pop()) break
   }
 
   pushAndCloseNum(n: number, spec: PageSpec): Route {
