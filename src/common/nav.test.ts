@@ -97,10 +97,19 @@ describe('Nav', () => {
       ['pop', (nav) => nav.pop()],
     ]
 
-    it.each(moves)('a page that pushed a page asks for no %s until that page has entered', (_, move) => {
+    // The first moves that keep the page: each must hold its next move. A `pushAndCloseNum(1)` from the top page
+    // or a `leaveFor` replaces the page itself, which the table below checks.
+    const pushes: [string, (nav: Nav) => void][] = [
+      ['push', (nav) => nav.push(named('C'))],
+      ['pushFade', (nav) => nav.pushFade(named('C'))],
+      ['pushAndCloseNum(0)', (nav) => nav.pushAndCloseNum(0, named('C'))],
+    ]
+    const afterPush = pushes.flatMap(([first, push]) => moves.map(([then, move]) => [first, then, push, move] as const))
+
+    it.each(afterPush)('a page that asked for a %s asks for no %s until that page has entered', (_first, _then, push, move) => {
       const { navigator } = stack('A', 'B')
       const b = new Nav(routeOf(navigator, 'B'), navigator)
-      b.push(named('C'))
+      push(b)
       move(b)
       move(new Nav(routeOf(navigator, 'B'), navigator))
       expect(names(navigator)).toEqual(['A', 'B', 'C'])
@@ -109,16 +118,23 @@ describe('Nav', () => {
       expect(names(navigator)).not.toEqual(['A', 'B', 'C'])
     })
 
-    it.each(moves)('a page asks for no %s once it has gone, by a pop or a replacement', (_, move) => {
-      for (const leave of [(nav: Nav) => nav.pop(), (nav: Nav) => nav.pushAndCloseNum(1, named('P'))]) {
-        const { navigator } = stack('A', 'B')
-        const b = new Nav(routeOf(navigator, 'B'), navigator)
-        leave(b)
-        navigator.top!.entered = true
-        const before = names(navigator)
-        move(b)
-        expect(names(navigator)).toEqual(before)
-      }
+    const leaves: [string, (nav: Nav) => void][] = [
+      ['a pop', (nav) => nav.pop()],
+      ['a pushAndCloseNum', (nav) => nav.pushAndCloseNum(1, named('P'))],
+      // The replaced page stays in the stack until the fade has run, and asks for nothing meanwhile.
+      ['a leaveFor', (nav) => nav.leaveFor(named('P'))],
+    ]
+    const afterLeave = leaves.flatMap(([gone, leave]) => moves.map(([then, move]) => [then, gone, leave, move] as const))
+
+    it.each(afterLeave)('a page asks for no %s once it has gone, by %s', (_then, _gone, leave, move) => {
+      const { navigator } = stack('A', 'B')
+      const b = new Nav(routeOf(navigator, 'B'), navigator)
+      leave(b)
+      navigator.top!.entered = true
+      const before = names(navigator)
+      move(b)
+      expect(names(navigator)).toEqual(before)
+      expect(b.isActive).toBe(false)
     })
 
     it('a page whose pushed page went before it entered may move again', () => {

@@ -45,11 +45,6 @@ export function preload(component: Component): void {
   loader?.().catch((e: unknown) => console.warn('preload', e))
 }
 
-/** Resolves in a task of its own, so that work before and after it are not one long task. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 export type RouteKind = 'page' | 'fade' | 'leave' | 'dialog'
 
 let nextKey = 1
@@ -189,10 +184,9 @@ export class Navigator {
     }, delayMs)
   }
 
+  /** Pops the top route `n` times, one by one; stops early at the last page. */
   popAndCloseNum(n: number): void {
-    let count = n
-    const holds = () => count-- < 1
-    while (!holds()) if (!this.pop()) break
+    for (let left = n; left >= 1; left--) if (!this.pop()) break
   }
 
   pushAndCloseNum(n: number, spec: PageSpec): Route {

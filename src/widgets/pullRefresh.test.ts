@@ -15,10 +15,10 @@ describe('how far the list follows a pulling finger', () => {
   ])('%s px pulled: %s px shown', (pulled, shown) => expect(ease(pulled)).toBe(shown))
 })
 
-/** A touch event as a browser sends it, the finger at `y`; answers it, to see whether it was held back. */
-function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', y = 0): Event {
+/** A touch event as a browser sends it, the finger at (`x`, `y`); answers it, to see whether it was held back. */
+function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', y = 0, x = 100): Event {
   const e = new Event(type, { bubbles: true, cancelable: true })
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
   el.dispatchEvent(e)
   return e
 }
@@ -105,5 +105,23 @@ describe('pull to refresh', () => {
     await flushPromises()
     expect(view.emitted('refresh')).toBeUndefined()
     expect(view.text()).toBe('rows')
+  })
+
+  // A row that scrolls sideways (or a swipe) at the top of the list: the finger drifts down as it goes.
+  it.each([
+    ['going sideways and a little down', [[160, 115], [240, 130], [300, 160]]],
+    ['going sideways first, then down past the header', [[115, 105], [130, 110], [140, 230]]],
+  ])('a finger %s is left to the browser and reloads nothing', async (_what, path) => {
+    const { view, root } = await inScroller()
+    touch(root, 'touchstart', 100, 100)
+    for (const [x, y] of path) {
+      expect(touch(root, 'touchmove', y, x).defaultPrevented).toBe(false)
+      await flushPromises()
+      expect(view.text()).toBe('rows')
+    }
+    touch(root, 'touchend')
+    await flushPromises()
+    expect(view.emitted('refresh')).toBeUndefined()
+    expect(view.emitted('update:modelValue')).toBeUndefined()
   })
 })

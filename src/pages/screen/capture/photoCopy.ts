@@ -1,7 +1,7 @@
 import { onUnmounted, shallowRef } from 'vue'
-import { nextTask } from '@/common/nav'
 import { showToast } from '@/common/toast'
 import { preloadAdjustPoints } from '@/pages/routes'
+import { nextTask } from './nextTask'
 import type { TakenPhoto } from './takenPhoto'
 
 /** The picture that is uploaded and drawn under the key points: one file and its own pixel size. */
