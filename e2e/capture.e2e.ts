@@ -186,6 +186,24 @@ test.describe('photographs', () => {
     await capture.shoot()
   })
 
+  test('a key-point answer that does not read closes the progress card and refuses nothing; the check icon tries again', async ({ page, control }) => {
+    const capture = new CapturePages(page)
+    await capture.open('road=posture&role=5001')
+    await capture.acknowledge()
+    await capture.startCamera()
+    await capture.shoot()
+    await control.fail({ path: KEY_POINTS, mode: 'garbled' })
+    await capture.upload()
+    await expect(toast(page)).toHaveText('exception: 服务器返回的数据无法识别')
+    await expect(page.getByText('图片上传中...')).toHaveCount(0)
+    await expect(page.getByText('照片不符合规范')).toHaveCount(0)
+    await expect(capture.preview()).toBeVisible()
+    await capture.shot('key-points-unreadable')
+    await capture.upload()
+    await expect(capture.adjust()).toBeVisible()
+    expect(await control.requests(KEY_POINTS)).toHaveLength(2)
+  })
+
   test('a failed upload closes the progress card and stays on the preview; the check icon tries again', async ({ page, control }) => {
     const capture = new CapturePages(page)
     await capture.open('road=posture&role=5001')

@@ -4,7 +4,7 @@ import { centreOf, touchDrag } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { ExerciseTab, LibraryPage, VideoPage, CollectPage } from './pages/ExercisePages'
 import { MePage } from './pages/MePage'
-import { shot } from './pages/screen'
+import { shot, still } from './pages/screen'
 
 const INFO = '/api/v1.Videos/videosInfo.html'
 const LIST = '/api/v1.Videos/videosList.html'
@@ -184,6 +184,22 @@ test.describe('the exercise videos', () => {
     await expect(library.chips).toHaveText(['全部'])
     expect((await control.requests(LIST)).at(-1)!.query).toBe('typeId=6&videosType=0')
     await shot(page, 'exercise-library-empty')
+  })
+
+  test('the library’s underline runs from 15 design units into the chosen label to 22 short of its end, in the list’s green', async ({ page }) => {
+    const tab = new ExerciseTab(page)
+    await tab.open()
+    await tab.libraryTiles.first().tap()
+    const library = new LibraryPage(page)
+    await expect(library.tabs.first()).toHaveAttribute('aria-selected', 'true')
+    const underline = library.root.locator('[data-test=underline]')
+    await still(underline)
+    const label = await library.tabs.first().locator('.tab').boundingBox()
+    const line = await underline.boundingBox()
+    // Design units are half a pixel on a 375-wide phone.
+    expect(line!.x - label!.x).toBeCloseTo(7.5, 0)
+    expect(label!.x + label!.width - (line!.x + line!.width)).toBeCloseTo(11, 0)
+    await expect(underline).toHaveCSS('background-color', 'rgb(81, 190, 119)')
   })
 
   test('a page whose load fails offers "重新加载" and loads again', async ({ page, control }) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { SandboxControl } from '../sandbox/testing'
@@ -125,11 +126,17 @@ test.describe('feedback', () => {
     expect(await feedback.content.evaluate((e: HTMLTextAreaElement) => [e.selectionStart, e.selectionEnd])).toEqual([0, 200])
   })
 
-  test('a file that is not a picture is refused with a toast: nothing uploaded, no thumbnail; a picture still goes', async ({ page, loginPage, control }) => {
+  test('a file that is not a picture, or one this browser cannot draw, is refused with a toast: nothing uploaded, no thumbnail; a picture still goes', async ({ page, loginPage, control }) => {
     const feedback = await openFeedback(page, loginPage)
+    const png = readFileSync(SHOT_A)
+    // An iPhone photo's head: Chromium has no HEIC decoder.
+    const heic = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic\0\0\0\0mif1heic'), png.subarray(0, 64)])
     for (const file of [
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('拍照页面打不开') },
       { name: 'screenshot.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.7 not a picture') },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('BM 拍照页面打不开，提示相机不可用') },
+      { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: heic },
+      { name: 'cut-off.png', mimeType: 'image/png', buffer: png.subarray(0, png.length / 2) },
     ]) {
       await feedback.choose(file)
       await expect(toast(page)).toHaveText('请选择图片文件')

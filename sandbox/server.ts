@@ -198,6 +198,8 @@ async function inject(failure: Failure): Promise<Answer | undefined> {
       return text(500, 'Internal Server Error')
     case 'nonjson':
       return text(200, '<!doctype html><html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>', HTML_TYPE)
+    case 'garbled':
+      return json(200, { code: 200, msg: '', data: 'garbled' })
     case 'delay':
       await new Promise((r) => setTimeout(r, failure.ms ?? 0))
       return undefined

@@ -39,7 +39,8 @@ export type RequestRecord = {
   authorization: boolean
 }
 
-export type FailureMode = 'envelope' | 'http500' | 'nonjson' | 'delay'
+/** `garbled`: a success envelope whose data no record reads (a text where an object belongs). */
+export type FailureMode = 'envelope' | 'http500' | 'nonjson' | 'garbled' | 'delay'
 
 /** Demo data a test or bench adds on top of the seed by name; `reset()` takes it away again. */
 export const EXTRA_SEEDS = ['longReportList'] as const

@@ -31,6 +31,11 @@ describe('injected failures', () => {
     expect(() => JSON.parse(body)).toThrow()
   })
 
+  it('garbled answers a success envelope whose data is a text', async () => {
+    await sb.control.fail({ path: INIT, mode: 'garbled' })
+    expect(await (await sb.fetch(INIT)).json()).toEqual({ code: 200, msg: '', data: 'garbled' })
+  })
+
   it('fails the given number of calls, then answers normally', async () => {
     await sb.control.fail({ path: INIT, mode: 'envelope', times: 2 })
     const codes = []

@@ -6,7 +6,7 @@ import { roleJson, userJson } from './user'
 /** Refused control input; answered 400 with its text. */
 class ControlError extends Error {}
 
-const MODES: readonly string[] = ['envelope', 'http500', 'nonjson', 'delay'] satisfies FailureMode[]
+const MODES: readonly string[] = ['envelope', 'http500', 'nonjson', 'garbled', 'delay'] satisfies FailureMode[]
 
 /** The test-control interface: lets tests read codes, shape answers and see the wire. */
 export function controlRoutes(router: Router): void {

@@ -24,6 +24,8 @@ export abstract class Test<T = Base> {
   ok = false
   message = ''
   code: number | null = null
+  /** The last call succeeded but its data does not read as its record: a fault of the answer, not a refusal. */
+  unreadable = false
   private _data: Json | undefined
   mk?: Maker<T>
 
@@ -38,6 +40,7 @@ export abstract class Test<T = Base> {
   /** Sends one call and keeps its outcome in `ok`; never rejects. */
   async request(path: string, options: RequestOptions<T> = {}): Promise<boolean> {
     if (options.mk) this.mk = options.mk
+    this.unreadable = false
     try {
       const answer = await Api.request(path, options.queryParameters, options.method ?? Method.get)
       const body = parseJson(answer.body)
@@ -52,7 +55,14 @@ export abstract class Test<T = Base> {
         const data = body.has('data') ? body.get('data') : undefined
         // A call that names its record must get one it can read: a success whose data is
         // unreadable is a failure, told here like any other, not a silent dead end later.
-        if (options.mk) readable(options.mk, data)
+        if (options.mk) {
+          try {
+            readable(options.mk, data)
+          } catch (e) {
+            this.unreadable = true
+            throw e
+          }
+        }
         this.ok = true
         this._data = data
         return true
@@ -107,6 +117,7 @@ export abstract class Test<T = Base> {
       return record
     } catch (e) {
       if (!(e instanceof FormatError)) throw e
+      this.unreadable = true
       console.warn(`${cls.name} unreadable`, e)
       return null
     }

@@ -166,10 +166,28 @@ describe('fetch: the record of a call, or null', () => {
   ])('%s', async (_case, body, mk, bare, ids, warned) => {
     answer = { body }
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const record = await new Probe().fetch((p) => p.request('/p', { mk }), UserRole, { bare })
+    const probe = new Probe()
+    const record = await probe.fetch((p) => p.request('/p', { mk }), UserRole, { bare })
     expect(record?.list?.map((u) => String(u.id)) ?? null).toEqual(ids)
     expect(warn.mock.calls.length > 0).toBe(warned)
+    // Only an answer that does not read is the answer's fault; a refusal is not.
+    expect(probe.unreadable).toBe(warned)
     warn.mockRestore()
+  })
+
+  it.each([
+    ['a success whose data its record cannot read', '{"code":200,"data":"info"}', true],
+    ['a refusal', '{"code":0,"msg":"验证码错误"}', false],
+    ['a body that is not JSON', '<html></html>', false],
+    ['a success', '{"code":200,"data":{}}', false],
+  ])('after an unreadable answer, %s tells unreadable %s', async (_case, body, unreadable) => {
+    const probe = new Probe()
+    answer = { body: '{"code":200,"data":null}' }
+    await probe.request('/p', { mk: maker(UserInfo) as never })
+    expect(probe.unreadable).toBe(true)
+    answer = { body }
+    await probe.request('/p', { mk: maker(UserInfo) as never })
+    expect(probe.unreadable).toBe(unreadable)
   })
 })
 

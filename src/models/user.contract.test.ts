@@ -68,6 +68,18 @@ describe('the user service against the sandbox', () => {
     expect(await sb.sent('/api/v1.User/userRoleDel.html')).toEqual({ method: 'GET', params: [['id', String(stored.id)]] })
     expect(await roles()).toEqual(['张晓明', '李秀英', '张小宇', '陈静'])
   })
+
+  it('sends what a record the app made leaves unset as bare keys, the sex among them', async () => {
+    const form = new UserForm()
+    await form.improveInformation(Object.assign(new User(), { nickname: '赵磊', height: '170' }))
+    expect(await sb.sent('/api/v1.User/improveInformation.html')).toEqual({
+      method: 'POST',
+      params: [['nickname', '赵磊'], ['portrait', null], ['sex', null], ['birth', null], ['height', '170'], ['weight', null], ['company', null]],
+    })
+    // No sex chosen is no sex at all, not one the server must refuse.
+    expect(form.ok).toBe(true)
+    expect(await roles()).toContain('赵磊')
+  })
 })
 
 describe('the common service against the sandbox', () => {

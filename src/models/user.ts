@@ -6,8 +6,8 @@ export class User extends Base {
   id?: Num
   phone?: string
   nickname?: string
-  /** "1" 男, "2" 女; "null" when the server sent none. */
-  sex = 'null'
+  /** "1" 男, "2" 女; "null" when the server sent none, unset in a record the app makes (sent as a bare key). */
+  sex?: string
   /** "YYYY/M" */
   birth?: string
   height?: string

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { isPictureHead, scaledSize } from './gallery'
+import { describe, expect, it, vi } from 'vitest'
+import { isPictureHead, makeGallery, NotAPicture, scaledSize } from './gallery'
 
 describe('the gallery picture’s size', () => {
   it.each([
@@ -31,5 +31,47 @@ describe('what counts as a picture', () => {
     ['an empty file', bytes(), false],
   ])('%s: %s', (_case, head, picture) => {
     expect(isPictureHead(head)).toBe(picture)
+  })
+})
+
+describe('picking from the gallery', () => {
+  const file = (name: string, ...parts: (string | number[])[]) =>
+    new File([Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)))], name)
+  const bitmap = () => ({ width: 640, height: 480, close: vi.fn() }) as unknown as ImageBitmap
+  /** A gallery whose chooser answers `chosen` and whose decoder draws it or not, as the web view would. */
+  const galleryWith = (chosen: File | null, draws: boolean) => {
+    const drawn = bitmap()
+    const decode = vi.fn(async () => {
+      if (!draws) throw new DOMException('The source image could not be decoded.', 'InvalidStateError')
+      return drawn
+    })
+    return { gallery: makeGallery({ choose: async () => chosen, decode }), decode, drawn }
+  }
+
+  it.each([
+    ['a WebP the web view draws', file('shot.webp', 'RIFF', [0x24, 0, 0, 0], 'WEBPVP8 ', [0, 0, 0, 0]), true],
+    ['a HEIC where the web view draws it', file('IMG_0001.HEIC', [0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0]), true],
+    ['a JPEG the web view draws', file('shot.jpg', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'JFIF', [0, 1]), true],
+  ])('%s is handed on as chosen, its bitmap let go', async (_case, chosen, draws) => {
+    const { gallery, decode, drawn } = galleryWith(chosen, draws)
+    expect(await gallery.pickImage({})).toBe(chosen)
+    expect(decode).toHaveBeenCalledWith(chosen)
+    expect(drawn.close).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a text file beginning "BM"', file('notes.txt', 'BM 拍照页面打不开'), false],
+    ['a HEIC where the web view has no decoder', file('IMG_0001.HEIC', [0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0]), false],
+    ['a PNG cut off after its signature', file('shot.png', [0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), false],
+    ['a PDF named like a picture, even if something could draw it', file('shot.png', '%PDF-1.7\n%âãÏÓ'), true],
+  ])('%s is refused as no picture', async (_case, chosen, draws) => {
+    const { gallery } = galleryWith(chosen, draws)
+    await expect(gallery.pickImage({})).rejects.toBeInstanceOf(NotAPicture)
+  })
+
+  it('a chooser closed without a file gives none and draws nothing', async () => {
+    const { gallery, decode } = galleryWith(null, true)
+    expect(await gallery.pickImage({ maxWidth: 200 })).toBeNull()
+    expect(decode).not.toHaveBeenCalled()
   })
 })

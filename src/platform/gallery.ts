@@ -5,7 +5,7 @@ import { isNative } from './platform'
 export interface Gallery {
   /**
    * The chosen picture, scaled down to `maxWidth` keeping its proportions (as it is without one); none when the
-   * user backs out. Rejects with `NotAPicture` for a file that is no picture.
+   * user backs out. Rejects with `NotAPicture` for a file that is no picture or that this web view cannot draw.
    */
   pickImage(options: { maxWidth?: number }): Promise<File | null>
 }
@@ -26,39 +26,28 @@ export function isPictureHead(head: Uint8Array): boolean {
   return ascii(head, 4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'avif'].some((brand) => ascii(head, 8, brand))
 }
 
-async function ensurePicture(file: File): Promise<File> {
-  // The chooser's filter is a hint the user can switch off; the name and type are the user's too.
-  if (!isPictureHead(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) throw new NotAPicture(file.name)
-  return file
-}
-
 /** The size a picture is scaled to so that it is at most `maxWidth` wide; smaller ones keep theirs. */
 export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
   if (width <= maxWidth) return { width, height }
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) }
 }
 
-/** Draws the picture smaller on a canvas; JPEG stays JPEG, anything else becomes PNG. */
-async function downscale(file: File, maxWidth: number): Promise<File> {
-  const bitmap = await createImageBitmap(file)
-  try {
-    const size = scaledSize(bitmap.width, bitmap.height, maxWidth)
-    if (size.width === bitmap.width) return file
-    const canvas = document.createElement('canvas')
-    canvas.width = size.width
-    canvas.height = size.height
-    const context = canvas.getContext('2d')
-    if (!context) throw new Error('no 2d canvas')
-    context.imageSmoothingQuality = 'high'
-    context.drawImage(bitmap, 0, 0, size.width, size.height)
-    const jpeg = file.type === 'image/jpeg'
-    const type = jpeg ? 'image/jpeg' : 'image/png'
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92))
-    if (!blob) throw new Error('the picture could not be encoded')
-    return new File([blob], jpeg ? 'photo.jpg' : 'photo.png', { type })
-  } finally {
-    bitmap.close()
-  }
+/** Draws the decoded picture smaller on a canvas; JPEG stays JPEG, anything else becomes PNG. */
+async function downscale(file: File, bitmap: ImageBitmap, maxWidth: number): Promise<File> {
+  const size = scaledSize(bitmap.width, bitmap.height, maxWidth)
+  if (size.width === bitmap.width) return file
+  const canvas = document.createElement('canvas')
+  canvas.width = size.width
+  canvas.height = size.height
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no 2d canvas')
+  context.imageSmoothingQuality = 'high'
+  context.drawImage(bitmap, 0, 0, size.width, size.height)
+  const jpeg = file.type === 'image/jpeg'
+  const type = jpeg ? 'image/jpeg' : 'image/png'
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92))
+  if (!blob) throw new Error('the picture could not be encoded')
+  return new File([blob], jpeg ? 'photo.jpg' : 'photo.png', { type })
 }
 
 /** The browser's file chooser; a chooser closed without a file gives none. */
@@ -98,11 +87,39 @@ async function chooseNative(): Promise<File | null> {
 /** The camera plugin's code for a gallery closed without a choice. */
 const CHOOSE_CANCELLED = 'OS-PLUG-CAMR-0020'
 
-export const gallery: Gallery = {
-  async pickImage({ maxWidth }) {
-    const file = isNative() ? await chooseNative() : await chooseFile()
-    if (!file) return null
-    await ensurePicture(file)
-    return maxWidth === undefined ? file : downscale(file, maxWidth)
-  },
+/** Where the gallery's file comes from and how it is drawn; tests pass their own. */
+export interface GalleryDeps {
+  /** The file the user chose; none when they backed out. */
+  choose: () => Promise<File | null>
+  /** The file drawn as the web view would show it; rejects when it cannot be drawn. */
+  decode: (file: File) => Promise<ImageBitmap>
 }
+
+/** A gallery that hands on only pictures this web view can draw. */
+export function makeGallery(deps: GalleryDeps): Gallery {
+  return {
+    async pickImage({ maxWidth }) {
+      const file = await deps.choose()
+      if (!file) return null
+      // The chooser's filter is a hint the user can switch off; the name and type are the user's too.
+      if (!isPictureHead(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) throw new NotAPicture(file.name)
+      // A known head is not enough: a text starting "BM", HEIC where the web view has no decoder, a cut-off file.
+      let bitmap: ImageBitmap
+      try {
+        bitmap = await deps.decode(file)
+      } catch (e) {
+        throw new NotAPicture(`${file.name}: ${String(e)}`)
+      }
+      try {
+        return maxWidth === undefined ? file : await downscale(file, bitmap, maxWidth)
+      } finally {
+        bitmap.close()
+      }
+    },
+  }
+}
+
+export const gallery: Gallery = makeGallery({
+  choose: () => (isNative() ? chooseNative() : chooseFile()),
+  decode: (file) => createImageBitmap(file),
+})

@@ -52,6 +52,17 @@ describe('role management', () => {
     expect(app.find('[data-test=add-role]').exists()).toBe(true)
   })
 
+  it('draws each name at 36 design units, 18 px on a 375 px phone, as every name of the app', async () => {
+    rolesServer()
+    app = await mountPages(manageRoles())
+    const names = rows().map((r) => r.get('.major-text').element as HTMLElement)
+    expect(names.map((n) => [n.textContent, n.style.fontSize])).toEqual([
+      ['张晓明(我)', '18px'],
+      ['李秀英', '18px'],
+      ['张小宇', '18px'],
+    ])
+  })
+
   it('shows the title bar alone, with no add icon, while the list has never loaded', async () => {
     fakeServer(() => failEnvelope('服务繁忙'))
     app = await mountPages(manageRoles())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, navigator } from '@/common/nav'
 import { showToast } from '@/common/toast'
-import type { Gallery } from '@/platform/gallery'
+import { makeGallery, type Gallery } from '@/platform/gallery'
 import { failEnvelope, fakeServer, okEnvelope, settle, type SeenCall } from '@/testing/appHost'
 import { clip, MAX_CONTACT, MAX_CONTENT, useFeedbackPage, type FeedbackDeps } from './useFeedbackPage'
 
@@ -89,6 +89,26 @@ describe('feedback', () => {
     await page.addImage()
     expect(toasts()).toHaveLength(1)
     expect(page.state.images).toEqual([])
+    await page.addImage()
+    expect(page.state.images).toEqual([`${BASE}k.png`])
+  })
+
+  it('a file the web view cannot draw is refused with "请选择图片文件" and not uploaded; the next picture goes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]
+    const chosen = [new File(['BM 拍照页面打不开'], 'notes.txt'), new File([Uint8Array.from(png)], 'shot.png')]
+    const gallery = makeGallery({
+      choose: async () => chosen.shift() ?? null,
+      decode: async (file) => {
+        if (file.name !== 'shot.png') throw new DOMException('The source image could not be decoded.', 'InvalidStateError')
+        return { width: 1, height: 1, close: () => {} } as unknown as ImageBitmap
+      },
+    })
+    const upload = vi.fn(async () => 'k.png')
+    const page = useFeedbackPage(new Nav(undefined, navigator), { gallery, upload, imagePath: BASE })
+    await page.addImage()
+    expect(toasts()).toEqual(['请选择图片文件'])
+    expect(upload).not.toHaveBeenCalled()
     await page.addImage()
     expect(page.state.images).toEqual([`${BASE}k.png`])
   })

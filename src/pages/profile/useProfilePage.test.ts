@@ -65,7 +65,7 @@ describe('saving a profile', () => {
     expect(saves(seen)[0].params).toEqual([
       ['nickname', '赵磊'],
       ['portrait', null],
-      ['sex', 'null'],
+      ['sex', null],
       ['birth', null],
       ['height', '170'],
       ['weight', null],

@@ -33,7 +33,7 @@ export interface PhotoItem {
 /**
  * The check icon: the copy uploaded under a progress card, then for a labelled item the
  * server's key points and their page, else the confirmation; a photograph the server
- * refuses offers "重新拍摄". Waits for the copy, so the file sent and the size used for the
+ * refuses offers "重新拍摄", an answer that does not read only closes the card. Waits for the copy, so the file sent and the size used for the
  * points describe the same picture.
  */
 export function usePhotoUpload(nav: Nav, ready: Readonly<ShallowRef<Upload | null>>, item: PhotoItem, deps: UploadDeps) {
@@ -74,12 +74,14 @@ export function usePhotoUpload(nav: Nav, ready: Readonly<ShallowRef<Upload | nul
         if (nav.isActive) nav.push(confirmPoints(attitude, index, role, confirmed, image, undefined))
         return
       }
-      const points = await new AttitudeForm().fetch((f) => f.getImgKeyPoints(label, image.url), ImgKeyPositions)
+      const form = new AttitudeForm()
+      const points = await form.fetch((f) => f.getImgKeyPoints(label, image.url), ImgKeyPositions)
       progress.close()
       if (!nav.isActive) return
-      // Refused (or unreadable, which the request layer counts as refused, and has told).
       if (!points) {
-        refuse()
+        // An answer that does not read is the server's fault, not the photograph's: the request layer has told it,
+        // and the check icon may try again.
+        if (!form.unreadable) refuse()
         return
       }
       // The card's leave and the key-point page's first render, in tasks of their own.

@@ -195,6 +195,23 @@ describe('the photograph preview', () => {
     expect(navigator.live.map((r) => r.spec.name)).toEqual(['FrontalViewPage'])
   })
 
+  it.each([
+    ['a coordinate given as text', '{"nose":{"x":"288.5","y":200.0}}'],
+    ['a point that is no object', '{"nose":[288.5,200.0]}'],
+    ['data null', 'null'],
+  ])('a key-point answer that does not read (%s) closes the card and does nothing more; the check icon tries again', async (_case, data) => {
+    seen = fakeServer((call) => (call.path === KEY_POINTS ? okEnvelope(data) : okEnvelope('{}')))
+    const d = deps()
+    const p = preview('positiveView', d)
+    await settle()
+    await p.upload()
+    // The request layer's one toast, and no refusal.
+    expect(vi.mocked(showToast).mock.calls).toEqual([['exception: 服务器返回的数据无法识别']])
+    expect(names()).toEqual(['FrontalViewPage', 'FrontalPreviewPage'])
+    await p.upload()
+    expect(d.uploaded).toHaveLength(2)
+  })
+
   it('lets go of its pictures when it closes', async () => {
     const d = deps()
     const p = preview('positiveView', d)
