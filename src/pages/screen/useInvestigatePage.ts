@@ -73,6 +73,9 @@ export function useInvestigatePage(nav: Nav, list: QuestionList, submitCallback:
     else if (step.kind === 'end') {
       if (walk.pages.length !== pager.value.controller.length) showPage(Math.min(i, walk.pages.length - 1))
       return finish(step.answers)
+    } else if (walk.pages.length !== pager.value.controller.length) {
+      // Overtaken after cutting the pages behind it: the user stays where they are.
+      showPage(Math.min(current.value, walk.pages.length - 1))
     }
     return true
   }
