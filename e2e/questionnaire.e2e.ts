@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { SandboxControl } from '../sandbox/testing'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { LoginPage } from './pages/LoginPage'
-import { Questionnaire, ScreenTab, sentAnswers, StagePage, toRedFlagsQuestionnaire, toRegionChoice, VerdictPage, ALL_NO_SENT, ALL_NO_SUBJECTS } from './pages/ScreenPages'
+import { centreOf, tapAt } from './pages/Harness'
+import { back, Questionnaire, ScreenTab, sentAnswers, StagePage, toRedFlagsQuestionnaire, toRegionChoice, VerdictPage, ALL_NO_SENT, ALL_NO_SUBJECTS } from './pages/ScreenPages'
 import { shot } from './pages/screen'
 
 const API = '/api/v1.Screening'
@@ -58,6 +59,47 @@ test.describe('quick double taps on single-choice answers', () => {
     await expect(page.locator('[data-page=AppraiseOkPage]')).toBeVisible()
     const sent = await control.requests(`${API}/receiveQuestion.html`)
     expect(sent.map((r) => new URLSearchParams(r.body).get('questionData'))).toEqual(['{"1001":"10012","1002":"10022","1401":"14012"}'])
+  })
+})
+
+test.describe('while the red-flags result is on its way', () => {
+  test('the questionnaire takes no answer and says so; the verdict is that of the answers shown, and an answer changed after it is sent', async ({ page, sandbox }) => {
+    const control = await signedIn(page, sandbox.url)
+    const q = await toRedFlagsQuestionnaire(page)
+    await control.fail({ path: RESULT, mode: 'delay', ms: 6000 })
+    for (const subject of ALL_NO_SUBJECTS) await q.tap(subject, '否')
+    const card = page.getByRole('progressbar', { name: '数据处理中...' })
+    await expect(card).toBeVisible()
+    await shot(page, 'questionnaire-result-held')
+
+    // Back to 严重外伤史 for 是, as the user tries while the result is held: neither the swipe nor the tap is taken.
+    const yes = await centreOf((await q.expectSubject(/肿瘤/)).getByRole('button', { name: '是', exact: true }))
+    await q.swipe('back')
+    await tapAt(page, yes)
+    await expect(card).toBeVisible()
+    await q.expectSubject(/肿瘤/)
+    expect(await q.chosen(/肿瘤/)).toEqual(['false', 'true'])
+
+    const verdicts = page.locator('.nav-host > .route:not(.nav-leave-active) [data-page^=InvestigateResult]')
+    await expect(new VerdictPage(page, 'ok').root).toContainText('“无潜在危险因素”')
+    await expect(card).toHaveCount(0)
+    await expect(verdicts).toHaveCount(1)
+    let sent = await control.requests(RESULT)
+    expect(sent.map((r) => sentAnswers(r.body))).toEqual([ALL_NO_SENT])
+
+    // Now the change goes through, follow-up and all, and its own verdict takes the screen.
+    await back(page)
+    await q.swipe('back')
+    await q.tap(/严重外伤史/, '是')
+    await q.tap(/肢体无力/, '否')
+    await q.tap(/肿瘤/, '否')
+    await expect(new VerdictPage(page, 'err').root).toContainText('近期有严重外伤史')
+    await expect(verdicts).toHaveCount(1)
+    sent = await control.requests(RESULT)
+    expect(sent.map((r) => sentAnswers(r.body))).toEqual([
+      ALL_NO_SENT,
+      [['9001', '90012'], ['9002', '90022'], ['9003', '90032'], ['9004', '90042'], ['9005', '90051'], ['9006', '90062'], ['9007', '90072']],
+    ])
   })
 })
 

@@ -46,6 +46,28 @@ describe('PercentTips', () => {
   })
 })
 
+describe('the progress card of one page', () => {
+  it('a wait inside another keeps the one card, which goes with the last of them', () => {
+    const { navigator, nav } = stack()
+    const home = new Nav(navigator.top, navigator)
+    const cards = () => navigator.routes.filter((r) => r.spec.name === 'PercentTips').map((r) => r.spec.props.title)
+    const outer = showPercentTips(home, '数据处理中...', { backDismissible: false })
+    const inner = showPercentTips(new Nav(home.route, navigator), '图片上传中...')
+    expect(cards()).toEqual(['数据处理中...'])
+    inner.close()
+    inner.close()
+    expect([cards(), inner.isOpen, outer.isOpen]).toEqual([['数据处理中...'], false, true])
+    outer.close()
+    expect(cards()).toEqual([])
+    // Closed, the next wait opens a card afresh; a Nav without a page never shares.
+    const again = showPercentTips(home, '图片上传中...')
+    showPercentTips(nav, '登陆中...')
+    expect(cards()).toEqual(['图片上传中...', '登陆中...'])
+    again.close()
+    expect(cards()).toEqual(['登陆中...'])
+  })
+})
+
 describe('ShowTips', () => {
   it('opens in a dialog that the background closes', () => {
     const { navigator, nav } = stack()

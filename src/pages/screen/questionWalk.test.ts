@@ -180,6 +180,30 @@ describe('the question walk', () => {
     expect(shown(walk)).toEqual(['1', '2'])
   })
 
+  it('an end while an earlier page is still asking is not the end: the pages after it go, and the earlier answer leads on', async () => {
+    const follow: Record<string, number[]> = { '1:11': [4], '2:21': [5] }
+    const pending: (() => void)[] = []
+    let hold = false
+    fakeServer((call) => {
+      const p = new Map(call.params)
+      const answer = okEnvelope(`{"list":[${(follow[`${p.get('questionId')}:${p.get('answerIds')}`] ?? []).map((id) => questionJson(id)).join(',')}]}`)
+      return hold && p.get('questionId') === '1' ? new Promise((done) => pending.push(() => done(answer))) : answer
+    })
+    const walk = new QuestionWalk(listOf([1, 2]))
+    await walk.answer(0, '12')
+    await walk.answer(1, '21')
+    expect(shown(walk)).toEqual(['1', '2', '5'])
+    hold = true
+    const first = walk.answer(0, '11')
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    // Page 1 answered again without follow-ups would end the walk, but page 0's answer is still out.
+    expect(await walk.answer(1, '22')).toEqual({ kind: 'stale' })
+    expect(shown(walk)).toEqual(['1', '2'])
+    pending[0]()
+    expect(await first).toEqual({ kind: 'next', index: 1 })
+    expect(shown(walk)).toEqual(['1', '4'])
+  })
+
   it('an empty list has no pages', () => {
     expect(new QuestionWalk([]).pages).toHaveLength(0)
     expect(new QuestionWalk(undefined).pages).toHaveLength(0)

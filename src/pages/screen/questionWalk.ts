@@ -18,7 +18,10 @@ export type Step =
   | { kind: 'end'; answers: AnswerMap }
   /** The follow-up request failed; the page stays as it is, and answering again retries. */
   | { kind: 'failed' }
-  /** A later answer, or an earlier page's, has overtaken this one. */
+  /**
+   * A later answer, or an earlier page's, has overtaken this one. Pages after it may have been
+   * cut: the walk would have ended here, but an earlier page's answer is still out.
+   */
   | { kind: 'stale' }
 
 /**
@@ -31,6 +34,8 @@ export class QuestionWalk {
   /** One per page, new whenever a page is added: a question shown again after a cut is a new page. */
   readonly keys: number[] = []
   private readonly latest = new Map<Question, number>()
+  /** Pages whose answer's follow-ups have not come back yet. */
+  private readonly asking = new Set<Question>()
   private seq = 0
   private added = 0
 
@@ -49,6 +54,7 @@ export class QuestionWalk {
     this.latest.set(q, token)
     const current = () => this.latest.get(q) === token && this.pages[i] === q
     let list: Question[] | undefined
+    this.asking.add(q)
     try {
       list = await q.followUps(answerIds)
     } catch (e) {
@@ -56,13 +62,22 @@ export class QuestionWalk {
       // The request layer has told the user; an unreadable answer is as good as none.
       if (e instanceof FormatError) console.warn('follow-up questions unreadable', e)
       return current() ? { kind: 'failed' } : { kind: 'stale' }
+    } finally {
+      if (current()) this.asking.delete(q)
     }
     if (!current()) return { kind: 'stale' }
     const next = q.adopt(list)
     // Pages after this one followed its earlier answer; their requests in flight are void.
     this.keys.splice(i + 1)
-    for (const cut of this.pages.splice(i + 1)) this.latest.delete(cut)
-    if (!next) return { kind: 'end', answers: answerMapOf(this.pages) }
+    for (const cut of this.pages.splice(i + 1)) {
+      this.latest.delete(cut)
+      this.asking.delete(cut)
+    }
+    if (!next) {
+      // An earlier page answered again and still waiting will cut this one: its answers are not the ones on screen.
+      if (this.pages.slice(0, i).some((p) => this.asking.has(p))) return { kind: 'stale' }
+      return { kind: 'end', answers: answerMapOf(this.pages) }
+    }
     next.clearSelect()
     this.latest.delete(next)
     this.add(next)

@@ -4,17 +4,23 @@ import type { AnswerMap } from '@/models/dataSubmit'
 import type { Question, QuestionList } from '@/models/question'
 import { easeInOut } from '@/widgets/curves'
 import { TabController } from '@/widgets/tabController'
+import { showPercentTips, type PercentTipsHandle } from '@/widgets/tipsDialogs'
+import { onTop } from './guards'
 import { QuestionWalk } from './questionWalk'
 
 /**
  * What a questionnaire's caller does with the answers, from the questionnaire's own `Nav`;
- * while the promise it returns is pending, finishing again does nothing. It gives false when
- * the answers were not taken (their request failed), so the last answer can be given again.
+ * while the promise it returns is pending, the questionnaire takes no answers and says so.
+ * It gives false when the answers were not taken (their request failed), so the last answer
+ * can be given again.
  */
 export type SubmitCallback = (answers: AnswerMap, questionnaire: Nav) => void | boolean | Promise<void | boolean>
 
 /** How long the pager takes to the new page. */
 export const PAGE_MS = 500
+
+/** The progress card's text while the caller has the answers. */
+export const SENDING = '数据处理中...'
 
 /** What the pager draws: its pages and the controller made for exactly that many. */
 export interface Pager {
@@ -34,7 +40,8 @@ export function useInvestigatePage(nav: Nav, list: QuestionList, submitCallback:
   const pager = shallowRef(pagerOf(new TabController(walk.pages.length)))
   /** The page the pager is at or on its way to. */
   const current = ref(0)
-  let submitting = false
+  /** The caller has the answers: no page takes a tap until it is done with them. */
+  const held = ref(false)
 
   function follow(c: TabController): void {
     c.addListener(() => (current.value = c.index))
@@ -52,14 +59,21 @@ export function useInvestigatePage(nav: Nav, list: QuestionList, submitCallback:
     next.animateTo(index, PAGE_MS, easeInOut)
   }
 
-  /** Whether the caller took the answers; a finish while one is being sent is ignored. */
+  /**
+   * Whether the caller took the answers. What it sends is what the pages show, so until it is
+   * done they take nothing, behind a progress card; a caller done at once (it went on to another
+   * page) shows none.
+   */
   async function finish(answers: AnswerMap): Promise<boolean> {
-    if (submitting) return true
-    submitting = true
+    held.value = true
+    let card: PercentTipsHandle | undefined
     try {
-      return (await submitCallback(answers, nav)) !== false
+      const taken = submitCallback(answers, nav)
+      if (taken instanceof Promise && onTop(nav)) card = showPercentTips(nav, SENDING, { backDismissible: false })
+      return (await taken) !== false
     } finally {
-      submitting = false
+      card?.close()
+      held.value = false
     }
   }
 
@@ -73,10 +87,13 @@ export function useInvestigatePage(nav: Nav, list: QuestionList, submitCallback:
     else if (step.kind === 'end') {
       if (walk.pages.length !== pager.value.controller.length) showPage(Math.min(i, walk.pages.length - 1))
       return finish(step.answers)
+    } else if (walk.pages.length !== pager.value.controller.length) {
+      // Overtaken after cutting the pages behind it: the user stays where they are.
+      showPage(Math.min(current.value, walk.pages.length - 1))
     }
     return true
   }
 
   onUnmounted(() => pager.value.controller.dispose())
-  return { pager, current, answered }
+  return { pager, current, held, answered }
 }

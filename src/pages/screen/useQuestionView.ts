@@ -10,11 +10,11 @@ export type SelectedCallback = (answerIds: string) => void | Promise<boolean>
 
 /**
  * One question's page: its answers as they stand on the records, the taps that change
- * them, and the submission of the chosen ids. While its answer is being sent, or once the
- * pager has left the page (`shown` false), taps change nothing: a quick second tap would
- * otherwise take back the answer just sent.
+ * them, and the submission of the chosen ids. While its answer is being sent, or while the
+ * pager does not let it (`open` false: it has left the page, or the answers are being sent),
+ * taps change nothing: a quick second tap would otherwise take back the answer just sent.
  */
-export function useQuestionView(nav: Nav, question: Question, selectedCallback: SelectedCallback, shown: () => boolean = () => true) {
+export function useQuestionView(nav: Nav, question: Question, selectedCallback: SelectedCallback, open: () => boolean = () => true) {
   // Taps change plain records; this count makes the view follow them.
   const version = ref(0)
   const answers = computed(() => {
@@ -24,7 +24,7 @@ export function useQuestionView(nav: Nav, question: Question, selectedCallback: 
   const multiple = computed(() => isMultiple(question))
   const description = computed(() => descriptionOf(question))
   let sending = false
-  const idle = () => !sending && shown()
+  const idle = () => !sending && open()
 
   async function submit(): Promise<void> {
     if (!idle()) return
