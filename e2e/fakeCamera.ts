@@ -2,7 +2,7 @@
  * The picture Chromium's fake camera shows in the browser tests: a person standing in front of a
  * plain wall, drawn here and written as a one-frame Y4M file (Chromium loops it).
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { chromiumPath } from './browser'
@@ -123,13 +123,22 @@ function toYuv420(rgba: Uint8Array, w: number, h: number): Buffer {
   return Buffer.concat([y, u, v])
 }
 
-/** Writes a fake camera's file (the portrait one unless asked), once per test run. */
+/**
+ * Writes a fake camera's file (the portrait one unless asked). Every worker writes it again when it loads a file of
+ * camera tests, while other workers' browsers are filming from it: a camera whose file is cut under it ends its track,
+ * and the shutter then gets a 2×2 picture. So the file is replaced whole (a browser filming keeps the one it opened),
+ * and only when its bytes change.
+ */
 export function writeFakeCamera(path = FAKE_CAMERA, size: CameraSize = 'portrait'): string {
   const { width, height } = CAMERA_SIZES[size]
   const image = new Resvg(framed(width, height), { font: { loadSystemFonts: false } }).render()
   const frame = toYuv420(image.pixels, image.width, image.height)
+  const file = Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), frame])
+  if (existsSync(path) && readFileSync(path).equals(file)) return path
   mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), frame]))
+  const next = `${path}.${process.pid}`
+  writeFileSync(next, file)
+  renameSync(next, path)
   return path
 }
 

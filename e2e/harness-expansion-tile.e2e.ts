@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { openHarness } from './pages/Harness'
-import { shot } from './pages/screen'
+import { painted, shot } from './pages/screen'
 
 test.describe('the expansion tile', () => {
   test('opens over 200 ms, keeps the open look until it has closed, and reopens as it was', async ({ page }) => {
@@ -35,6 +35,8 @@ test.describe('the expansion tile', () => {
     await expect(tile).toHaveCount(0)
     await page.locator('[data-test=toggle-list]').tap()
     await expect(children).toBeVisible()
+    // Its first frame: the tile learns its children's height as that frame is laid out, not when it is built.
+    await painted(page)
     expect((await tile.boundingBox())!.height).toBeGreaterThan(closedHeight + 40)
   })
 })

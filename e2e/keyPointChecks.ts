@@ -8,7 +8,7 @@ import { DEMO_PHONE, expect, test } from './fixtures'
 import { CAMERA_SIZES, landmarksIn, type CameraSize } from './fakeCamera'
 import { centreOf, touchDrop } from './pages/Harness'
 import { expectedPaints, paintsAt, screenPixelsOf } from './pages/photoFrames'
-import { settled, shot } from './pages/screen'
+import { painted, settled, shot } from './pages/screen'
 import { distortion, drawnBox, toPostureTask } from './pages/KeyPointRoad'
 import { GalleryPage } from './pages/ReportPage'
 
@@ -76,6 +76,7 @@ export function keyPointTests(camera: CameraSize): void {
       const tiles = report.locator('[data-test=photo]')
       await expect(tiles).toHaveCount(2)
       await tiles.first().scrollIntoViewIfNeeded()
+      await painted(page)
       for (const tile of await tiles.all()) expect(distortion(await drawnBox(tile.locator('img')))).toBeLessThan(0.02)
       await shot(page, `key-points-report-${camera}`)
 

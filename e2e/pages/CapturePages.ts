@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { ENCODE_MEASURE, PICTURE_MEASURE } from '../../src/platform/imageCompressionJob'
 import type { Drawn } from './photoFrames'
 import { Questionnaire } from './ScreenPages'
-import { ready, shot } from './screen'
+import { painted, ready, shot } from './screen'
 
 /** The preview's still as it was first drawn: its pixels as a PNG, and where it was drawn. */
 export interface SeenStill extends Drawn {
@@ -120,6 +120,7 @@ export class CapturePages {
     // The gap between the taps is the user's, not a wait for the app.
     await this.page.waitForTimeout(gapMs)
     await this.page.touchscreen.tap(x, y)
+    await painted(this.page)
   }
 
   /** The shutter, then the check icon once the copy is ready. */

@@ -1,4 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { painted } from './screen'
 
 /** Opens the component harness with one component mounted. */
 export async function openHarness(page: Page, component: string, query = ''): Promise<void> {
@@ -43,6 +44,7 @@ export async function touchable(page: Page, at: Point): Promise<void> {
 /** One finger on the touch screen, moved in small steps a frame apart as a real finger would (Chromium's touch input). */
 export class Finger {
   private constructor(
+    private readonly page: Page,
     private readonly cdp: CDPSession,
     private at: Point,
     private last: number,
@@ -53,7 +55,7 @@ export class Finger {
     const cdp = await page.context().newCDPSession(page)
     const now = Date.now()
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', timestamp: now / 1000, touchPoints: [{ x: at.x, y: at.y }] })
-    return new Finger(cdp, at, now)
+    return new Finger(page, cdp, at, now)
   }
 
   async moveTo(to: Point, steps = 12): Promise<void> {
@@ -67,11 +69,13 @@ export class Finger {
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', timestamp: this.last / 1000, touchPoints: [{ x, y }] })
     }
     this.at = to
+    await painted(this.page)
   }
 
   async up(): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', timestamp: Date.now() / 1000, touchPoints: [] })
     await this.cdp.detach()
+    await painted(this.page)
   }
 }
 
@@ -81,7 +85,8 @@ export type TouchFrame = { x: number; y: number; id?: number }[]
 /**
  * Sends one touch gesture: the fingers of the first frame go down, each later frame moves them, and they lift
  * `holdMs` after the last. Each event carries the time a real finger would give it, a frame apart and ending now:
- * a gesture sent at full speed is a fling to Chromium and to the app's own velocity checks.
+ * a gesture sent at full speed is a fling to Chromium and to the app's own velocity checks. Returns once a frame
+ * has shown where the gesture left the page.
  */
 export async function touchGesture(page: Page, frames: TouchFrame[], holdMs = FRAME_MS): Promise<void> {
   const [first, ...moves] = frames
@@ -96,6 +101,7 @@ export async function touchGesture(page: Page, frames: TouchFrame[], holdMs = FR
   for (const frame of moves) await touch('touchMove', frame, FRAME_MS)
   await touch('touchEnd', [], holdMs)
   await cdp.detach()
+  await painted(page)
 }
 
 /** The points of a straight line from `from` to `to` in `steps` equal steps, `from` first. */
@@ -120,6 +126,7 @@ export async function touchDrop(page: Page, from: Point, to: Point, steps = 12):
 export async function tapAt(page: Page, at: Point): Promise<void> {
   await touchable(page, at)
   await page.touchscreen.tap(at.x, at.y)
+  await painted(page)
 }
 
 /**
@@ -135,6 +142,7 @@ export async function quickTaps(page: Page, at: Point, gapMs: number, times = 2)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', timestamp: Date.now() / 1000, touchPoints: [] })
   }
   await cdp.detach()
+  await painted(page)
 }
 
 export async function mouseDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
@@ -143,4 +151,5 @@ export async function mouseDrag(page: Page, from: Point, to: Point, steps = 12):
   await page.mouse.down()
   await page.mouse.move(to.x, to.y, { steps })
   await page.mouse.up()
+  await painted(page)
 }

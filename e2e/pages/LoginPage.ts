@@ -37,11 +37,17 @@ export class LoginPage {
     return this.control.smsCode(phone)
   }
 
+  /**
+   * Signs in with the code the sandbox sent, and returns once the sign-in has landed: the sign-in page has gone
+   * and the home page (or, for a new account, the profile to complete) shows, with the account stored.
+   */
   async signIn(phone: string): Promise<void> {
     const code = await this.requestCode(phone)
     await this.code.fill(code)
     await this.agree.tap()
     await this.submit.tap()
+    await expect(this.page.locator('[data-page=HomePage], [data-page=ProfilePage]').first()).toBeVisible()
+    await expect(this.root).toHaveCount(0)
   }
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { tapAt } from './Harness'
-import { settled } from './screen'
+import { painted, settled } from './screen'
 
 export type WheelRow = 'sex' | 'birth' | 'height' | 'weight'
 
@@ -113,6 +113,7 @@ export class ProfilePage {
     for (let i = 1; i <= steps; i++) await touch('touchMove', y + (dy * i) / steps, stepMs)
     await touch('touchEnd', undefined, holdMs)
     await cdp.detach()
+    await painted(this.page)
   }
 
   /** Turns a wheel by mouse-wheel notches (positive turns towards later items). */
@@ -129,6 +130,7 @@ export class ProfilePage {
       await this.page.mouse.wheel(0, Math.sign(notches) * 100)
       await this.page.evaluate(() => (window as Listening).heard)
     }
+    await painted(this.page)
   }
 
   /** The wheel has come to rest on `text`, centred in the band. */

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { ProfilePage } from './ProfilePage'
+import { ready } from './screen'
 
 /** Role management, as a user works it. */
 export class RolesPage {
@@ -22,8 +24,10 @@ export class RolesPage {
     return (await this.rows.allInnerTexts()).map((t) => t.split('\n')[0].trim())
   }
 
+  /** Opens the role's profile; returns once it is on top and takes touches. */
   async edit(name: string): Promise<void> {
     await this.row(name).getByRole('button', { name: '编辑' }).tap()
+    await ready(new ProfilePage(this.page).root)
   }
 
   /** Asks to delete the role; the confirmation shows. */

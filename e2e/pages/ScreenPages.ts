@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { centreOf, mouseDrag, touchDrag, type Point } from './Harness'
 import { ProfilePage } from './ProfilePage'
-import { ready, still, topPage } from './screen'
+import { painted, ready, still, topPage } from './screen'
 
 /** The pages of that name still in the stack (not those leaving it). */
 const live = (page: Page, name: string): Locator => page.locator(`.nav-host > .route:not(.nav-leave-active) [data-page=${name}]`)
@@ -120,6 +120,7 @@ export class Questionnaire {
     // The gap is the user's: the second tap lands wherever the screen has got to by then.
     await this.page.waitForTimeout(Math.max(0, first + gapMs - Date.now()))
     await this.page.touchscreen.tap(at.x, at.y)
+    await painted(this.page)
   }
 
   /** Ticks `answers` of a multiple-choice page and goes on with "下一题". */

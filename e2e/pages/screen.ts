@@ -75,6 +75,30 @@ export async function still(target: Locator, frames = 5): Promise<void> {
   )
 }
 
+/**
+ * Resolves once the browser has drawn the next frame: what the page holds then is what the user saw. Script can
+ * change the page after a frame's layout (a resize observer does), so a read straight after a tap can see a state
+ * that is never drawn. Works under `page.clock`, which holds back `requestAnimationFrame`.
+ */
+export async function painted(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // A new observation is delivered in the next frame, after its layout and before it is drawn; a message
+        // posted then arrives once that frame is out.
+        const probe = document.body.appendChild(document.createElement('div'))
+        const observer = new ResizeObserver(() => {
+          observer.disconnect()
+          probe.remove()
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve()
+          channel.port2.postMessage(null)
+        })
+        observer.observe(probe)
+      }),
+  )
+}
+
 /** The browser's back, once the app has taken it: its popstate handler first puts its guard entry back. */
 export async function systemBack(page: Page): Promise<void> {
   await page.goBack()
