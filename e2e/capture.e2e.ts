@@ -219,6 +219,25 @@ test.describe('photographs', () => {
     await expect(capture.adjust()).toBeVisible()
   })
 
+  test('a camera lost under its page: the shutter says the photograph failed, opens no preview, and says so again on the next tap', async ({ page }) => {
+    const capture = new CapturePages(page)
+    await capture.watchCameraTracks()
+    await capture.open('road=posture&role=5001')
+    await capture.acknowledge()
+    await capture.startCamera()
+    await capture.loseCamera()
+    const shutter = capture.camera().getByRole('button', { name: '拍照' })
+    for (const tap of ['first', 'second']) {
+      await shutter.tap()
+      await expect(toast(page), `${tap} tap`).toHaveText('照片保存失败')
+      if (tap === 'first') await capture.shot('camera-lost')
+      await settled(page)
+      await expect(page.locator('[data-page=FrontalPreviewPage]'), `${tap} tap`).toHaveCount(0)
+      await expect(capture.camera()).toBeVisible()
+      await expect(toast(page)).toHaveCount(0)
+    }
+  })
+
   test('without a camera the go button only says so', async ({ page }) => {
     await noCamera(page)
     const capture = new CapturePages(page)

@@ -49,6 +49,36 @@ export class CapturePages {
     await expect.poll(() => this.camera().locator('[data-test=live]').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
   }
 
+  /** Keeps every camera track the page opens, clones included, for `loseCamera`. Call before the page loads. */
+  async watchCameraTracks(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const tracks: MediaStreamTrack[] = ((window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks = [])
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints)
+        tracks.push(...stream.getVideoTracks())
+        return stream
+      }
+      const clone = MediaStreamTrack.prototype.clone
+      MediaStreamTrack.prototype.clone = function (this: MediaStreamTrack) {
+        const copy = clone.call(this)
+        tracks.push(copy)
+        return copy
+      }
+    })
+  }
+
+  /** The camera is taken from the page, as another app or a revoked permission takes it: every track of it ends. */
+  async loseCamera(): Promise<void> {
+    const states = await this.page.evaluate(() => {
+      const tracks = (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks
+      for (const track of tracks) track.stop()
+      return tracks.map((t) => t.readyState)
+    })
+    expect(states.length).toBeGreaterThan(0)
+    expect(states.every((s) => s === 'ended')).toBe(true)
+  }
+
   /** One accelerometer sample, as the browser delivers it. */
   async tilt(x: number, z: number): Promise<void> {
     await this.page.evaluate(

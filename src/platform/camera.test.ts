@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cameraFailureText, preferredCamera, sameSize, webCamera } from './camera'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { cameraFailureText, preferredCamera, sameSize, webCamera, type Still } from './camera'
 
 const cam = (label: string, back = /back|后/.test(label)) => ({ deviceId: label, label, back })
 
@@ -73,6 +73,92 @@ describe('the camera', () => {
       const still = await (await adapter.open()).capture('1.png')
       expect([still.width, still.height]).toEqual([720, 1280])
       expect(closed).toEqual(['2×2'])
+    })
+  })
+  describe('a still the camera cannot give', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+      vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    })
+
+    interface Scene {
+      /** The track's state at the tap. */
+      readyState?: MediaStreamTrackState
+      /** The size of the video element's frame once it plays: none while it shows no frame. */
+      video?: [number, number]
+      /** The size of the frame an `ImageCapture` grabs, where the browser has one. */
+      grabbed?: [number, number]
+    }
+
+    /** A 720×1280 camera without a frame reader, as the scene sets it; the bitmaps it made, by size. */
+    function cameraIn({ readyState = 'live', video, grabbed }: Scene) {
+      const bitmaps: { width: number; height: number; close: ReturnType<typeof vi.fn> }[] = []
+      const bitmap = (width: number, height: number) => {
+        const b = { width, height, close: vi.fn() }
+        bitmaps.push(b)
+        return b
+      }
+      const track = Object.assign(new EventTarget(), {
+        readyState,
+        getSettings: () => ({ width: 720, height: 1280 }),
+        clone: () => track,
+        stop: () => undefined,
+      })
+      const stream = { getVideoTracks: () => [track], getTracks: () => [track] }
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+      vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(video?.[0] ?? 0)
+      vi.stubGlobal('createImageBitmap', vi.fn(async () => bitmap(...(video ?? [0, 0]))))
+      if (grabbed) {
+        const [width, height] = grabbed
+        vi.stubGlobal(
+          'ImageCapture',
+          class {
+            grabFrame = async () => bitmap(width, height)
+          },
+        )
+      }
+      const media = { getUserMedia: async () => stream } as unknown as MediaDevices
+      return { adapter: webCamera(media), track, bitmaps }
+    }
+
+    /** Taps the shutter, lets `meanwhile` happen, then lets every wait of the camera run out. */
+    async function shoot(scene: Scene, meanwhile?: (track: EventTarget) => void) {
+      const { adapter, track, bitmaps } = cameraIn(scene)
+      const session = await adapter.open()
+      let outcome: { still?: Still; failure?: unknown } | undefined
+      session.capture('1.png').then(
+        (still) => (outcome = { still }),
+        (failure: unknown) => (outcome = { failure }),
+      )
+      await vi.advanceTimersByTimeAsync(0)
+      meanwhile?.(track)
+      await vi.runAllTimersAsync()
+      return { outcome, bitmaps }
+    }
+
+    it.each<[string, Scene, ((track: EventTarget) => void)?]>([
+      ['a track that has ended (the camera taken by another app)', { readyState: 'ended', video: [2, 2] }],
+      ['a video that never shows a frame', { video: undefined }],
+      ['a track that ends while the video waits for its frame', { video: undefined }, (track) => track.dispatchEvent(new Event('ended'))],
+      ['a video showing a 2×2 filler frame', { video: [2, 2] }],
+      ['a video frame of no size', { video: [0, 0] }],
+    ])('fails with the text the shutter shows, and lets go of what it made: %s', async (_scene, scene, meanwhile) => {
+      const { outcome, bitmaps } = await shoot(scene, meanwhile)
+      expect(outcome).toEqual({ failure: '照片保存失败' })
+      for (const b of bitmaps) expect(b.close).toHaveBeenCalled()
+    })
+
+    it.each<[string, Scene]>([
+      ['the video element', { video: [720, 1280] }],
+      ['the video element, after a grabber’s 2×2 frame', { video: [720, 1280], grabbed: [2, 2] }],
+    ])('a live track still gives its picture through %s', async (_route, scene) => {
+      const { outcome, bitmaps } = await shoot(scene)
+      expect(outcome?.still && [outcome.still.width, outcome.still.height]).toEqual([720, 1280])
+      expect(bitmaps.filter((b) => b.close.mock.calls.length > 0).map((b) => [b.width, b.height])).toEqual(scene.grabbed ? [scene.grabbed] : [])
     })
   })
 })

@@ -19,6 +19,18 @@ export type StillFrame = ImageBitmap | VideoFrame
 export const frameSize = (frame: StillFrame): { width: number; height: number } =>
   'displayWidth' in frame ? { width: frame.displayWidth, height: frame.displayHeight } : { width: frame.width, height: frame.height }
 
+/** What the shutter tells the user when the camera gives no picture: it rejects with this text. */
+export const STILL_FAILED = '照片保存失败'
+
+/** Below this on a side, a frame is a browser's filler (an ended track gives 2×2), not a camera's picture. */
+const MIN_SIDE = 16
+
+/** How long the video element may take to show a first frame of a live track. */
+export const FIRST_FRAME_MS = 3000
+
+/** Whether a frame is a picture at all. */
+export const pictured = (frame: { width: number; height: number }): boolean => frame.width >= MIN_SIDE && frame.height >= MIN_SIDE
+
 /** Whether a frame has the live track's size (in either orientation); any size while the track's is unknown. */
 export function sameSize(frame: { width: number; height: number }, live: { width: number; height: number }): boolean {
   if (live.width <= 0 || live.height <= 0) return true
@@ -43,7 +55,7 @@ export interface CameraSession {
   /** The live picture's pixel size, once known. */
   readonly width: number
   readonly height: number
-  /** A still at the track's full size, named `name`. */
+  /** A still at the track's full size, named `name`; rejects with `STILL_FAILED` when the camera gives no picture. */
   capture(name: string): Promise<Still>
   /** Stops every track; capturing afterwards fails. */
   stop(): void
@@ -114,6 +126,11 @@ function session(stream: MediaStream): CameraSession {
     },
     async capture(name) {
       if (stopped || !track) throw new Error('相机已关闭')
+      // Lost to another app or a revoked permission: whatever a frame source hands over now is no photograph.
+      if (track.readyState === 'ended') {
+        console.warn('capture', 'track ended')
+        throw STILL_FAILED
+      }
       // One still at a time, as a camera takes them.
       if (capturing) throw new Error('正在拍照')
       capturing = true
@@ -192,7 +209,7 @@ async function grabFrame(
   for (let tries = 0; frames && tries < 2; tries++) {
     try {
       const frame = await frames.next()
-      if (sameSize(frameSize(frame), live)) return frame
+      if (pictured(frameSize(frame)) && sameSize(frameSize(frame), live)) return frame
       console.warn('MediaStreamTrackProcessor', `frame ${frame.displayWidth}×${frame.displayHeight}, track ${live.width}×${live.height}`)
       frame.close()
     } catch (e) {
@@ -203,24 +220,61 @@ async function grabFrame(
   const ImageCapture = (globalThis as { ImageCapture?: ImageCaptureClass }).ImageCapture
   if (ImageCapture) {
     try {
-      return await new ImageCapture(track).grabFrame()
+      const bitmap = await new ImageCapture(track).grabFrame()
+      if (pictured(bitmap)) return bitmap
+      console.warn('grabFrame', `frame ${bitmap.width}×${bitmap.height}`)
+      bitmap.close()
     } catch (e) {
       // Some web views list ImageCapture but can't grab from every track: the video element can.
       console.warn('grabFrame', e)
     }
   }
+  if (track.readyState === 'ended') throw STILL_FAILED
   const video = document.createElement('video')
   video.muted = true
   video.playsInline = true
   video.srcObject = stream
   try {
-    await video.play()
-    if (video.videoWidth === 0) await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }))
-    return await createImageBitmap(video)
+    await firstFrame(video, track)
+    const bitmap = await createImageBitmap(video)
+    if (pictured(bitmap)) return bitmap
+    console.warn('video frame', `${bitmap.width}×${bitmap.height}`)
+    bitmap.close()
+    throw STILL_FAILED
   } finally {
     video.pause()
     video.srcObject = null
   }
+}
+
+/** Plays `video` until it shows a frame; rejects with `STILL_FAILED` when the track ends first or none comes in time. */
+function firstFrame(video: HTMLVideoElement, track: MediaStreamTrack): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false
+    const done = (failure?: unknown) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      video.removeEventListener('loadeddata', shown)
+      track.removeEventListener('ended', ended)
+      if (failure === undefined) resolve()
+      else {
+        console.warn('video frame', failure)
+        reject(STILL_FAILED)
+      }
+    }
+    const shown = () => done()
+    const ended = () => done('track ended')
+    const timer = setTimeout(() => done(`none in ${FIRST_FRAME_MS} ms`), FIRST_FRAME_MS)
+    video.addEventListener('loadeddata', shown)
+    track.addEventListener('ended', ended)
+    Promise.resolve(video.play()).then(
+      () => {
+        if (video.videoWidth > 0) done()
+      },
+      (e: unknown) => done(e),
+    )
+  })
 }
 
 export const camera: CameraAdapter = webCamera()

@@ -149,6 +149,24 @@ describe('the camera page', () => {
   })
 
   it.each([
+    ['a text, shown', '照片保存失败', ['照片保存失败']],
+    ['anything else, dropped', new Error('camera'), []],
+  ])('a photograph the camera cannot take opens no preview, says why when the reason is %s, and the shutter tries again', async (_kind, reason, toasts) => {
+    const session = fakeSession()
+    const taken = session.capture
+    session.capture = (name) => (session.names.push(name), Promise.reject(reason))
+    const { result } = cameraPage(['positiveView'], { camera: cameraOf(async () => session), motion: fakeMotion().motion, now: Date.now })
+    await settle()
+    await result.shutter()
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts)
+    expect(navigator.routes.map((r) => r.spec.name)).toEqual(['FrontalViewPage'])
+    session.capture = taken
+    await result.shutter()
+    expect(session.names).toHaveLength(2)
+    expect(navigator.top!.spec.name).toBe('FrontalPreviewPage')
+  })
+
+  it.each([
     ['NotAllowedError', '无法使用相机，请在系统设置中允许朗禾健康使用相机'],
     ['NotFoundError', '没有找到可用的相机'],
   ])('says why when the camera is refused (%s)', async (name, text) => {
