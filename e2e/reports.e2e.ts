@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { centreOf, touchable, touchDrag, touchGesture } from './pages/Harness'
+import { centreOf, quickTaps, tapAt, touchable, touchDrag, touchGesture } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { BmiPage, GalleryPage, openReport, ReportPage } from './pages/ReportPage'
-import { settled, shot } from './pages/screen'
+import { ready, settled, shot, still } from './pages/screen'
 
 const VIEW = '/api/v1.Screening/viewReport.html'
 const VIEW_POSTURE = '/api/v1.Screening/viewAttitudeReport.html'
@@ -120,6 +120,34 @@ test.describe('the occupational-disease report', () => {
     // Gone from the server too.
     await openReport(page, loginPage, { kind: 1, sn: 'S202612110001', roleId: 5001 })
     await expect(toast(page)).toHaveText('0: 报告不存在')
+  })
+
+  test('⋯ tapped three times quickly opens one menu, which stays; a tap two seconds later closes it, and the next opens it', async ({ page, loginPage }) => {
+    const report = await openReport(page, loginPage, { kind: 1, sn: 'S202611110001', roleId: 5001 })
+    await ready(report.more)
+    // Counts the menus put on screen, however briefly.
+    await page.evaluate(() => {
+      const w = window as unknown as { menusOpened: number }
+      w.menusOpened = 0
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.querySelector('.popup-menu-route')) w.menusOpened++
+      }).observe(document.body, { childList: true })
+    })
+    const opened = () => page.evaluate(() => (window as unknown as { menusOpened: number }).menusOpened)
+    const menu = page.getByRole('menu')
+    const at = await centreOf(report.more)
+    await quickTaps(page, at, 120, 3)
+    await still(menu)
+    expect(await opened()).toBe(1)
+    // The user's pause: the menu stays open through it.
+    await page.waitForTimeout(2000)
+    await expect(menu).toBeVisible()
+    await tapAt(page, at)
+    await expect(menu).toHaveCount(0)
+    await expect(report.alert).toHaveCount(0)
+    await report.more.tap()
+    await expect(menu).toBeVisible()
+    expect(await opened()).toBe(2)
   })
 
   test('as the only page, back and deletion both land on a new home page, and "去筛查" leaves for one too', async ({ page, loginPage }) => {
