@@ -99,10 +99,11 @@ export class ReportListPage {
     return this.body.evaluate((el) => el.scrollTop)
   }
 
-  /** A finger on the first row drawn `dy` px down (up when negative). */
+  /** A finger on the first row drawn `dy` px down (up when negative); waits for the frame after it lifts. */
   async drag(dy: number): Promise<void> {
     const from = await centreOf(this.rows.first())
     await touchDrag(this.page, from, { x: from.x, y: from.y + dy }, 20)
+    await this.frames()
   }
 
   /**
