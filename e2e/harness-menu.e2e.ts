@@ -38,7 +38,8 @@ test.describe('the pop-up menu', () => {
   test('a tap outside closes the menu without a choice', async ({ page }) => {
     await openHarness(page, 'popup-menu')
     await page.locator('[data-test=left-menu]').tap()
-    await expect(page.locator('[data-test=menu]')).toBeVisible()
+    // Once it has slid in: until then it takes no touches.
+    await still(page.locator('[data-test=menu]'))
     await page.mouse.click(200, 600)
     await expect(page.locator('[data-test=menu]')).toHaveCount(0)
     await expect(page.locator('[data-test=cancelled]')).toHaveText('1')

@@ -34,7 +34,7 @@ test.describe('the report list', () => {
     await loginPage.signIn(DEMO_PHONE)
   })
 
-  test('opens on the default role’s screening reports, pages 15 at a time and ends', async ({ page, control }) => {
+  test('opens on the default role’s screening reports and pages 15 at a time; past the end each pull up asks again for the page after the last rows', async ({ page, control }) => {
     await control.clearRequests()
     const list = await openList(page)
     await expect(list.rows).toHaveCount(15)
@@ -44,15 +44,30 @@ test.describe('the report list', () => {
     await expect(list.rows.first().locator('[data-test=score]')).not.toBeEmpty()
     await shot(page, 'report-list')
 
+    // A full page asks for the next one when its end is reached.
     await list.scrollToEnd()
     await expect(list.rows).toHaveCount(17)
-    await expect(list.root.getByText('没有更多了')).toBeVisible()
-    // The short second page ends the list: no third request however often the user pulls.
+    // The short second page asks for no third by itself: time for one to arrive, were one sent.
     await list.scrollToEnd()
-    // Time for a third request to arrive, were one sent: nothing on the screen says none was.
     await page.waitForTimeout(500)
     expect(await listCalls(control)).toEqual(['1/5001/1', '1/5001/2'])
+    await shot(page, 'report-list-end')
+
+    // A pull up past the foot asks for page 3, with the foot showing it while it comes; it brings nothing, and the
+    // next pull asks for page 3 again. No end of the list is ever shown.
+    await control.fail({ path: LIST, mode: 'delay', ms: 1500 })
+    await list.pullUp()
+    await expect(list.loadingMore).toBeVisible()
+    await expect(list.loadingMore).toBeInViewport()
+    await shot(page, 'report-list-more-loading')
+    await expect(list.loadingMore).toHaveCount(0)
+    await list.pullUp()
+    await expect.poll(() => listCalls(control)).toEqual(['1/5001/1', '1/5001/2', '1/5001/3', '1/5001/3'])
+    await expect(list.loadingMore).toHaveCount(0)
+    await expect(list.rows).toHaveCount(17)
     expect(new Set(await list.sns()).size).toBe(17)
+    await expect(list.root.getByText('没有更多了')).toHaveCount(0)
+    await shot(page, 'report-list-past-end')
 
     // Pulled down from the top, the list goes back to its first page.
     await control.clearRequests()
@@ -74,6 +89,20 @@ test.describe('the report list', () => {
     await list.tab('姿态评估报告').tap()
     await expect.poll(() => listCalls(control)).toEqual(['2/5001/1', '2/5001/1'])
     await expect(list.rows).toHaveCount(3)
+
+    // Three rows, shorter than the screen: nothing more is asked by itself, but each pull up asks for page 2.
+    await page.waitForTimeout(500)
+    expect(await listCalls(control)).toEqual(['2/5001/1', '2/5001/1'])
+    const finger = await list.holdPulledUp(120)
+    await expect(list.root.locator('[data-test=load-more] svg')).toBeInViewport()
+    await shot(page, 'report-list-pulling-up')
+    await finger.up()
+    await expect.poll(() => listCalls(control)).toEqual(['2/5001/1', '2/5001/1', '2/5001/2'])
+    await expect(list.loadingMore).toHaveCount(0)
+    await list.pullUp()
+    await expect.poll(() => listCalls(control)).toEqual(['2/5001/1', '2/5001/1', '2/5001/2', '2/5001/2'])
+    await expect(list.rows).toHaveCount(3)
+    await expect(list.root.getByText('没有更多了')).toHaveCount(0)
   })
 
   test('chooses another role in role management and lists that role’s reports; a role without reports offers "去检查"', async ({ page, control }) => {
@@ -148,11 +177,11 @@ test.describe('the report list', () => {
     await expect(list.rows).toHaveCount(15)
   })
 
-  test('a next page that fails says so at the foot; back at the end, or with "重新加载", it is asked for again', async ({ page, control }) => {
+  test('a next page that fails says so at the foot; back at the end, by a pull up, or with "重新加载", it is asked for again', async ({ page, control }) => {
     const list = await openList(page)
     await expect(list.rows).toHaveCount(15)
     await control.clearRequests()
-    await control.fail({ path: LIST, mode: 'envelope', times: 2 })
+    await control.fail({ path: LIST, mode: 'envelope', times: 3 })
     await list.scrollToEnd()
     const failed = list.root.locator('[data-test=load-failed]')
     await expect(failed).toContainText('加载失败')
@@ -164,11 +193,13 @@ test.describe('the report list', () => {
     await list.scrollToEnd()
     await expect.poll(() => listCalls(control)).toEqual(['1/5001/2', '1/5001/2'])
     await expect(failed).toBeVisible()
+    await list.pullUp()
+    await expect.poll(() => listCalls(control)).toEqual(['1/5001/2', '1/5001/2', '1/5001/2'])
+    await expect(failed).toBeVisible()
     await failed.getByRole('button', { name: '重新加载' }).tap()
     await expect(list.rows).toHaveCount(17)
-    await expect(list.root.getByText('没有更多了')).toBeVisible()
     await expect(failed).toHaveCount(0)
-    expect(await listCalls(control)).toEqual(['1/5001/2', '1/5001/2', '1/5001/2'])
+    expect(await listCalls(control)).toEqual(['1/5001/2', '1/5001/2', '1/5001/2', '1/5001/2'])
   })
 
   test('a failed first load offers "重新加载"', async ({ page, control }) => {

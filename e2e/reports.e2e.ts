@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { centreOf, touchable, touchDrag, touchGesture } from './pages/Harness'
+import { centreOf, quickTaps, tapAt, touchable, touchDrag, touchGesture } from './pages/Harness'
 import { toast } from './pages/LoginPage'
 import { BmiPage, GalleryPage, openReport, ReportPage } from './pages/ReportPage'
-import { settled, shot } from './pages/screen'
+import { ready, settled, shot, still } from './pages/screen'
 
 const VIEW = '/api/v1.Screening/viewReport.html'
 const VIEW_POSTURE = '/api/v1.Screening/viewAttitudeReport.html'
@@ -122,6 +122,34 @@ test.describe('the occupational-disease report', () => {
     await expect(toast(page)).toHaveText('0: 报告不存在')
   })
 
+  test('⋯ tapped three times quickly opens one menu, which stays; a tap two seconds later closes it, and the next opens it', async ({ page, loginPage }) => {
+    const report = await openReport(page, loginPage, { kind: 1, sn: 'S202611110001', roleId: 5001 })
+    await ready(report.more)
+    // Counts the menus put on screen, however briefly.
+    await page.evaluate(() => {
+      const w = window as unknown as { menusOpened: number }
+      w.menusOpened = 0
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.querySelector('.popup-menu-route')) w.menusOpened++
+      }).observe(document.body, { childList: true })
+    })
+    const opened = () => page.evaluate(() => (window as unknown as { menusOpened: number }).menusOpened)
+    const menu = page.getByRole('menu')
+    const at = await centreOf(report.more)
+    await quickTaps(page, at, 120, 3)
+    await still(menu)
+    expect(await opened()).toBe(1)
+    // The user's pause: the menu stays open through it.
+    await page.waitForTimeout(2000)
+    await expect(menu).toBeVisible()
+    await tapAt(page, at)
+    await expect(menu).toHaveCount(0)
+    await expect(report.alert).toHaveCount(0)
+    await report.more.tap()
+    await expect(menu).toBeVisible()
+    expect(await opened()).toBe(2)
+  })
+
   test('as the only page, back and deletion both land on a new home page, and "去筛查" leaves for one too', async ({ page, loginPage }) => {
     let report = await openReport(page, loginPage, { kind: 1, sn: 'S202611110001', roleId: 5001, only: true })
     await report.back.tap()
@@ -184,12 +212,34 @@ test.describe('the posture report', () => {
   })
 
   test('share and delete already work while the report is loading', async ({ page, loginPage, control }) => {
-    await control.fail({ path: VIEW_POSTURE, mode: 'delay', ms: 4000 })
+    // The answer is held longer than the test runs: everything below happens before it could arrive.
+    await control.fail({ path: VIEW_POSTURE, mode: 'delay', ms: 50_000 })
     const report = await openReport(page, loginPage, { kind: 2, sn: 'P20261002', roleId: 5001 })
-    await expect(report.root.getByRole('progressbar')).toBeVisible()
+    const loading = report.root.getByRole('progressbar')
+    await expect(loading).toBeVisible()
+    await expect(report.share).toBeVisible()
+    await expect(report.more).toBeVisible()
+    await report.shot('report-posture-loading')
     await report.share.tap()
     await expect(page.locator('[data-test=share-sheet]')).toBeVisible()
     await page.locator('[data-test=share-sheet]').getByRole('button', { name: '取消' }).tap()
+    await expect(page.locator('[data-test=share-sheet]')).toHaveCount(0)
+    await report.askToDelete()
+    await expect(loading).toBeVisible()
+    await expect(report.head).toHaveCount(0)
+    await report.alert.getByRole('button', { name: '确认删除' }).tap()
+    await expect(home(page)).toBeVisible()
+    await expect(report.root).toHaveCount(0)
+    expect((await control.requests(DELETE)).map((r) => r.query)).toEqual(['sn=P20261002&roleId=5001'])
+  })
+
+  test('a failed load keeps share and delete over "重新加载"', async ({ page, loginPage, control }) => {
+    await control.fail({ path: VIEW_POSTURE, mode: 'envelope', msg: '服务繁忙' })
+    const report = await openReport(page, loginPage, { kind: 2, sn: 'P20261002', roleId: 5001 })
+    await expect(toast(page)).toHaveText('0: 服务繁忙')
+    await expect(report.root.getByText('加载失败')).toBeVisible()
+    await expect(report.share).toBeVisible()
+    await shot(page, 'report-posture-failed')
     await report.askToDelete()
     await report.alert.getByRole('button', { name: '确认删除' }).tap()
     await expect(home(page)).toBeVisible()

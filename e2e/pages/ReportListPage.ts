@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { centreOf, touchDrag } from './Harness'
+import { centreOf, Finger, touchDrag, type Point } from './Harness'
 
 /** The report list, as a user works it. */
 export class ReportListPage {
@@ -7,12 +7,15 @@ export class ReportListPage {
   readonly rows: Locator
   readonly role: Locator
   readonly empty: Locator
+  /** The list's scroller. */
+  readonly body: Locator
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page=ReportListPage]')
     this.rows = this.root.locator('[data-test=report-row]')
     this.role = this.root.getByRole('button', { name: '选择角色' })
     this.empty = this.root.locator('[data-test=empty]')
+    this.body = this.root.locator('.report-list-page__body')
   }
 
   tab(title: '职业病筛查报告' | '姿态评估报告'): Locator {
@@ -28,27 +31,79 @@ export class ReportListPage {
     return this.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-sn') ?? ''))
   }
 
-  /** Scrolls to the end of the list, which asks for the next page. */
-  async scrollToEnd(): Promise<void> {
-    await this.root.locator('.report-list-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  /** The material foot that shows a next page on its way. */
+  get loadingMore(): Locator {
+    return this.root.locator('[data-test=load-more][role=progressbar]')
   }
 
-  /** Scrolls the list to `px` from its top, and lets two frames go by, as for a finger lifted and put down again. */
-  async scrollTo(px: number): Promise<void> {
-    await this.root.locator('.report-list-page__body').evaluate(async (el, top) => {
-      el.scrollTo(0, top)
+  /**
+   * Scrolls the list to `where` (px from its top, or its end), or by `by` px, and lets two frames go by: the one that
+   * shows the scroll, and the next, by which the list has been told where its ends now are. Two scrolls landing in
+   * one frame would show only the second: a scroll up and back would never be seen leaving the end.
+   */
+  private async scroll(where: { to: number } | { by: number } | 'end'): Promise<void> {
+    await this.body.evaluate(async (el, w) => {
+      if (w === 'end') el.scrollTo(0, el.scrollHeight)
+      else if ('to' in w) el.scrollTo(0, w.to)
+      else el.scrollBy(0, w.by)
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    }, px)
+    }, where)
+  }
+
+  /** Scrolls to the end of the list, which asks for the next page while one is likely. */
+  async scrollToEnd(): Promise<void> {
+    await this.scroll('end')
+  }
+
+  /** Scrolls the list to `px` from its top. */
+  async scrollTo(px: number): Promise<void> {
+    await this.scroll({ to: px })
+  }
+
+  /** Scrolls back up by `px`. */
+  async scrollUp(px: number): Promise<void> {
+    await this.scroll({ by: -px })
+  }
+
+  /**
+   * At the end of the list, a finger drags it 200 px up past its foot and lifts, as a user asking for more (a list
+   * shorter than the screen included). Waits for the frame after the finger lifts.
+   */
+  async pullUp(): Promise<void> {
+    const from = await this.foot()
+    await touchDrag(this.page, from, { x: from.x, y: from.y - 200 }, 20)
+    await this.frames()
+  }
+
+  /** At the end of the list, a finger put down near its foot and dragged `dy` px up, held there until lifted. */
+  async holdPulledUp(dy: number): Promise<Finger> {
+    const from = await this.foot()
+    const finger = await Finger.down(this.page, from)
+    await finger.moveTo({ x: from.x, y: from.y - dy }, 12)
+    await this.frames()
+    return finger
+  }
+
+  private async foot(): Promise<Point> {
+    await this.scrollToEnd()
+    const box = await this.body.boundingBox()
+    if (!box) throw new Error('the list has no box')
+    return { x: box.x + box.width / 2, y: box.y + box.height - 60 }
+  }
+
+  private async frames(): Promise<void> {
+    await this.body.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   }
 
   async scrollTop(): Promise<number> {
-    return this.root.locator('.report-list-page__body').evaluate((el) => el.scrollTop)
+    return this.body.evaluate((el) => el.scrollTop)
   }
 
-  /** A finger on the first row drawn `dy` px down (up when negative). */
+  /** A finger on the first row drawn `dy` px down (up when negative); waits for the frame after it lifts. */
   async drag(dy: number): Promise<void> {
     const from = await centreOf(this.rows.first())
     await touchDrag(this.page, from, { x: from.x, y: from.y + dy }, 20)
+    await this.frames()
   }
 
   /**
@@ -81,11 +136,6 @@ export class ReportListPage {
     } finally {
       await cdp.detach()
     }
-  }
-
-  /** Scrolls back up by `px`. */
-  async scrollUp(px: number): Promise<void> {
-    await this.root.locator('.report-list-page__body').evaluate((el, by) => el.scrollBy(0, -by), px)
   }
 
   async expectShown(): Promise<void> {

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standInObserver } from '@/testing/intersection'
 import PullRefresh from './PullRefresh.vue'
-import { ease } from './pullRefresh'
+import { ease, footArc } from './pullRefresh'
 
 describe('how far the list follows a pulling finger', () => {
   it.each([
@@ -13,6 +13,15 @@ describe('how far the list follows a pulling finger', () => {
     [100, 75],
     [140, 85],
   ])('%s px pulled: %s px shown', (pulled, shown) => expect(ease(pulled)).toBe(shown))
+})
+
+describe('the foot’s arc while a finger pulls the list up', () => {
+  it.each([
+    [0, 0],
+    [25, 0.4],
+    [50, 0.8],
+    [90, 0.8],
+  ])('%s px pulled: %s of the circle', (pulled, arc) => expect(footArc(pulled)).toBeCloseTo(arc))
 })
 
 /** A touch event as a browser sends it, the finger at (`x`, `y`); answers it, to see whether it was held back. */
@@ -29,18 +38,25 @@ describe('pull to refresh', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   /** The widget in a scroller scrolled `scrollTop` px down, with what it listens for on its root. */
-  async function inScroller(modelValue = false) {
+  async function inScroller(modelValue = false, more: { canLoadMore?: boolean; loading?: boolean; height?: number; onLoad?: () => void } = {}) {
     const scroller = document.createElement('div')
     let top = 0
+    // A screen of 600 px over rows `height` px high.
     Object.defineProperty(scroller, 'scrollTop', { get: () => top })
+    scroller.scrollTo = ((_x: number, y: number) => void (top = Math.min(y, (more.height ?? 600) - 600))) as typeof scroller.scrollTo
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 })
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => more.height ?? 600 })
     const adds = vi.spyOn(EventTarget.prototype, 'addEventListener')
     const removes = vi.spyOn(EventTarget.prototype, 'removeEventListener')
-    const view = mount(PullRefresh, { props: { modelValue, scroller }, slots: { default: '<p>rows</p>' } })
+    const { canLoadMore = false, loading = false } = more
+    const view = mount(PullRefresh, { props: { modelValue, scroller, canLoadMore, loading, onLoad: more.onLoad }, slots: { default: '<p>rows</p>' } })
     const root = view.element
     const sentinel = view.get('.pull-refresh__top').element
+    const foot = view.get('.pull-refresh__edge').element
     const scrollTo = async (px: number) => {
       top = px
       await io.place(sentinel, px)
+      await io.place(foot, (more.height ?? 600) - 600 - px)
       await flushPromises()
     }
     await scrollTo(0)
@@ -123,5 +139,62 @@ describe('pull to refresh', () => {
     await flushPromises()
     expect(view.emitted('refresh')).toBeUndefined()
     expect(view.emitted('update:modelValue')).toBeUndefined()
+  })
+
+  it('with more to load, listens at the foot as at the top, and nowhere between', async () => {
+    const { scrollTo, blocking } = await inScroller(false, { canLoadMore: true, height: 2000 })
+    expect(blocking()).toBe(1)
+    await scrollTo(700)
+    expect(blocking()).toBe(0)
+    await scrollTo(1400)
+    expect(blocking()).toBe(1)
+  })
+
+  it.each([
+    ['a list shorter than the screen', 600, 0],
+    ['a long list at its foot', 2000, 1400],
+  ])('on %s, a finger pulling up past the foot asks for more once, and the list springs back', async (_what, height, at) => {
+    const { view, root, scrollTo } = await inScroller(false, { canLoadMore: true, height })
+    await scrollTo(at)
+    touch(root, 'touchstart', 500)
+    expect(touch(root, 'touchmove', 480).defaultPrevented).toBe(true)
+    touch(root, 'touchmove', 400)
+    await flushPromises()
+    expect(view.get<HTMLElement>('.pull-refresh__track').element.style.transform).toBe('translate3d(0, -75px, 0)')
+    expect(view.find('.pull-refresh__disc').exists()).toBe(true)
+    touch(root, 'touchend')
+    await flushPromises()
+    expect(view.emitted('load')).toHaveLength(1)
+    expect(view.emitted('refresh')).toBeUndefined()
+    expect(view.get<HTMLElement>('.pull-refresh__track').element.style.transform).toBe('')
+  })
+
+  it.each<[string, { canLoadMore?: boolean; loading?: boolean }, number]>([
+    ['a short pull up', { canLoadMore: true }, 470],
+    ['a pull up with nothing to load', { canLoadMore: false }, 400],
+    ['a pull up while more is on its way', { canLoadMore: true, loading: true }, 400],
+  ])('%s asks nothing', async (_what, more, to) => {
+    const { view, root } = await inScroller(false, more)
+    touch(root, 'touchstart', 500)
+    touch(root, 'touchmove', to)
+    touch(root, 'touchend')
+    await flushPromises()
+    expect(view.emitted('load')).toBeUndefined()
+  })
+
+  it('shows the request at the foot while more is on its way, scrolled into view after a pull', async () => {
+    // As the list does: the ask starts at once, and the foot it shows makes the rows 56 px longer.
+    const more = { canLoadMore: true, height: 2000, onLoad: () => ((more.height = 2056), void view.setProps({ loading: true })) }
+    const { view, root, scrollTo } = await inScroller(false, more)
+    await scrollTo(1400)
+    expect(view.find('[role=progressbar]').exists()).toBe(false)
+    touch(root, 'touchstart', 500)
+    touch(root, 'touchmove', 380)
+    touch(root, 'touchend')
+    await flushPromises()
+    expect(view.get('[role=progressbar]').attributes('aria-label')).toBe('加载中')
+    expect((view.props('scroller') as HTMLElement).scrollTop).toBe(1456)
+    await view.setProps({ loading: false })
+    expect(view.find('[role=progressbar]').exists()).toBe(false)
   })
 })

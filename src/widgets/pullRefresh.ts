@@ -23,6 +23,17 @@ export function statusAt(distance: number, loading: boolean, pull = HEAD_HEIGHT)
   return distance < pull ? 'pulling' : 'loosing'
 }
 
+/** The foot's height while a next page is asked for: a 40 px disc with room around it. */
+export const FOOT_HEIGHT = 56
+
+/**
+ * How much of its circle the foot's arc draws while a finger pulls the list up `distance` px: growing to four
+ * fifths at the pull that asks, as Material's indicator does.
+ */
+export function footArc(distance: number, pull = HEAD_HEIGHT): number {
+  return Math.min(1, Math.max(0, distance) / pull) * 0.8
+}
+
 export type Direction = 'vertical' | 'horizontal' | ''
 
 /** Travel after which the way a finger goes is kept for the rest of the gesture. */

@@ -13,8 +13,8 @@ const reports = (from: number, n: number) =>
     return r
   })
 
-const feed = (rows: Report[], more: Partial<{ finished: boolean; scroller: HTMLElement }> = {}) =>
-  mount(ReportFeed, { props: { rows, type: 1, scroller: undefined, loading: false, finished: false, canLoad: true, failed: false, ...more } })
+const feed = (rows: Report[]) =>
+  mount(ReportFeed, { props: { rows, type: 1, scroller: undefined, loading: false, moreLikely: false, canLoad: true, nextPageFailed: false } })
 
 const drawn = (view: ReturnType<typeof feed>) => view.findAll('[data-test=report-row]').map((r) => r.attributes('data-sn'))
 
@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('the report feed', () => {
   it('draws a first page’s first five rows at once and the rest five a frame, each in a task of its own', async () => {
-    const view = feed(reports(1, 12), { finished: true })
+    const view = feed(reports(1, 12))
     expect(drawn(view)).toHaveLength(5)
     await nextTick()
     expect(drawn(view)).toHaveLength(5)
@@ -49,10 +49,10 @@ describe('the report feed', () => {
     // A frame goes by first.
     await step()
     expect(drawn(view)).toHaveLength(10)
-    expect(view.text()).not.toContain('没有更多了')
     await step()
     expect(drawn(view)).toEqual(reports(1, 12).map((r) => r.sn))
-    expect(view.text()).toContain('没有更多了')
+    // A list has no end the feed could know of.
+    expect(view.get('[role=feed]').element.lastElementChild?.className).toBe('report-feed__end')
   })
 
   it('appends a page five rows a frame, leaving the rows shown as they are', async () => {
@@ -95,7 +95,7 @@ describe('the report feed asking for the next page', () => {
    * A feed in its scroller, as its list drives it: asking sets `loading`. The end of the rows lies as far below the
    * screen as `scrollTo` last said (0: on screen).
    */
-  async function scrolledFeed(rows: Report[]) {
+  async function scrolledFeed(rows: Report[], moreLikely = true) {
     const io = standInObserver()
     const view = mount(ReportFeed, {
       props: {
@@ -103,9 +103,9 @@ describe('the report feed asking for the next page', () => {
         type: 1,
         scroller: document.createElement('div'),
         loading: false,
-        finished: false,
+        moreLikely,
         canLoad: true,
-        failed: false,
+        nextPageFailed: false,
         onLoad: () => void view.setProps({ loading: true }),
       },
     })
@@ -154,15 +154,25 @@ describe('the report feed asking for the next page', () => {
     expect(asked()).toBe(0)
   })
 
+  it('after a page shorter than a page, asks nothing by itself, however the end comes and goes', async () => {
+    const { view, scrollTo, asked } = await scrolledFeed(reports(1, 4), false)
+    await allDrawn(view)
+    await scrollTo(100)
+    await scrollTo(0)
+    expect(asked()).toBe(0)
+    // A full page appended: the end in reach asks again.
+    await view.setProps({ moreLikely: true, rows: [...reports(1, 4), ...reports(5, 15)] })
+    await allDrawn(view)
+    expect(asked()).toBe(1)
+  })
+
   it('after a failed page says so, asks again when the reader comes back to the end or taps 重新加载, never by itself', async () => {
     const { view, scrollTo, asked } = await scrolledFeed(reports(1, 15))
     await allDrawn(view)
     expect(asked()).toBe(1)
-    expect(view.text()).toContain('加载中...')
-    await view.setProps({ loading: false, failed: true })
+    await view.setProps({ loading: false, nextPageFailed: true })
     await flushPromises()
     expect(view.text()).toContain('加载失败')
-    expect(view.text()).not.toContain('加载中...')
     for (let i = 0; i < 5; i++) await nextRun()
     await flushPromises()
     expect(asked()).toBe(1)
@@ -173,11 +183,11 @@ describe('the report feed asking for the next page', () => {
     await scrollTo(0)
     expect(asked()).toBe(2)
 
-    await view.setProps({ loading: false, failed: true })
+    await view.setProps({ loading: false, nextPageFailed: true })
     await flushPromises()
     expect(asked()).toBe(2)
     await view.get('[data-test=reload]').trigger('click')
     expect(asked()).toBe(3)
-    expect(view.text()).toContain('加载中...')
+    expect(view.find('[data-test=reload]').exists()).toBe(false)
   })
 })

@@ -37,56 +37,90 @@ beforeEach(phoneScreen)
 afterEach(() => vi.restoreAllMocks())
 
 describe('the report list pages', () => {
-  it('loads page 1, appends later pages in order, and stops at a short page', async () => {
+  it('loads page 1, appends later pages in order, and past the end asks again for the page after the last that brought rows', async () => {
     const seen = fakeServer((call) => {
       const p = Number(param(call, 'page'))
-      return pageOf('r', p, p < 3 ? 15 : 4)
+      return pageOf('r', p, p < 3 ? 15 : p === 3 ? 4 : 0)
     })
     const list = useReportListPage(fakeNav().nav, role(5001, '张晓明'), 5001)
     await list.load()
     expect(list.rows.value).toHaveLength(15)
-    expect(list.finished.value).toBe(false)
     await list.loadMore()
     await list.loadMore()
-    expect(list.rows.value.map((r) => r.sn)).toEqual([
+    const shown = [
       ...Array.from({ length: 15 }, (_, i) => `r-1-${i}`),
       ...Array.from({ length: 15 }, (_, i) => `r-2-${i}`),
       ...Array.from({ length: 4 }, (_, i) => `r-3-${i}`),
-    ])
-    expect(list.finished.value).toBe(true)
-    // Past the end no more requests go out.
+    ]
+    expect(list.rows.value.map((r) => r.sn)).toEqual(shown)
     await list.loadMore()
     await list.loadMore()
-    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2', '1/5001/3'])
+    expect(list.rows.value.map((r) => r.sn)).toEqual(shown)
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2', '1/5001/3', '1/5001/4', '1/5001/4'])
+  })
+
+  it('a first page of fewer than 15 rows still asks for page 2 at each pull; an answer without rows changes nothing', async () => {
+    let second = 0
+    const seen = fakeServer((call) => (param(call, 'page') === '1' ? pageOf('r', 1, 3, 1) : pageOf('r', 2, second)))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    await list.load()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.sn)).toEqual(['r-1-0', 'r-1-1', 'r-1-2'])
+    second = 2
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.sn)).toEqual(['r-1-0', 'r-1-1', 'r-1-2', 'r-2-0', 'r-2-1'])
+    await list.loadMore()
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2', '1/5001/2', '1/5001/2', '1/5001/3'])
+  })
+
+  it('a page of rows takes the server’s page number, and the next ask follows it', async () => {
+    const seen = fakeServer((call) => (param(call, 'page') === '1' ? pageOf('r', 1, 15) : pageOf('r', 5, 1)))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    await list.load()
+    await list.loadMore()
+    await list.loadMore()
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2', '1/5001/6'])
+  })
+
+  it('a first page without rows still asks for page 2', async () => {
+    const seen = fakeServer((call) => pageOf('r', Number(param(call, 'page')), 0))
+    const list = useReportListPage(fakeNav().nav, undefined, 5001)
+    await list.loadMore()
+    await list.load()
+    await list.loadMore()
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2'])
   })
 
   it.each([
-    ['a full page that the server calls the last', 15, 1, true],
-    ['a full page with more to come', 15, 2, false],
-    ['a short first page', 3, 5, true],
-    ['no rows at all', 0, 1, true],
-  ])('%s: finished is %s', async (_what, n, lastPage, done) => {
-    fakeServer(() => pageOf('r', 1, n, lastPage))
+    ['a full page, whatever the server says of its last page', true, [15], 1],
+    ['a short first page', false, [3], 5],
+    ['no rows at all', false, [0], 1],
+    ['a full page, then a next one without rows', false, [15, 0], 99],
+    ['a full page, then a full next one', true, [15, 15], 99],
+  ])('%s: reaching the end asks by itself: %s', async (_what, likely, counts, lastPage) => {
+    fakeServer((call) => {
+      const p = Number(param(call, 'page'))
+      return pageOf('r', p, counts[p - 1], lastPage)
+    })
     const list = useReportListPage(fakeNav().nav, undefined, 5001)
     await list.load()
-    expect(list.finished.value).toBe(done)
+    for (let i = 1; i < counts.length; i++) await list.loadMore()
+    expect(list.moreLikely.value).toBe(likely)
   })
 
-  it('a page that brings no rows ends the list; a reload opens it again', async () => {
-    let empty = true
-    const seen = fakeServer((call) => (param(call, 'page') === '1' ? pageOf('r', 1, 15) : pageOf('r', 2, empty ? 0 : 15)))
+  it('asks for one next page at a time', async () => {
+    const answers: ((text: string) => void)[] = []
+    const seen = fakeServer((call) => (param(call, 'page') === '1' ? pageOf('r', 1, 15) : new Promise<string>((r) => answers.push(r))))
     const list = useReportListPage(fakeNav().nav, undefined, 5001)
     await list.load()
-    await list.loadMore()
-    expect(list.rows.value).toHaveLength(15)
-    expect(list.finished.value).toBe(true)
-    await list.loadMore()
-    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2'])
-    empty = false
-    await list.load()
-    expect(list.finished.value).toBe(false)
-    await list.loadMore()
+    const more = list.loadMore()
+    void list.loadMore()
+    await settle()
+    answers[0](pageOf('r', 2, 15))
+    await more
     expect(list.rows.value).toHaveLength(30)
+    expect(asked(seen)).toEqual(['1/5001/1', '1/5001/2'])
   })
 
   it('a failed load-more keeps the rows, says it failed until the next ask, and lets that ask for the same page', async () => {
@@ -96,7 +130,6 @@ describe('the report list pages', () => {
     await list.load()
     await list.loadMore()
     expect(list.rows.value).toHaveLength(15)
-    expect(list.finished.value).toBe(false)
     expect(list.moreFailed.value).toBe(true)
     fail = false
     const again = list.loadMore()

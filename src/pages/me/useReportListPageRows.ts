@@ -5,17 +5,10 @@ import { LIST_ROWS, onReportDeleted, ReportForm, ReportList, type Report } from 
 /** 1: occupational-disease screening reports; 2: posture assessment reports. */
 export type ReportKind = 1 | 2
 
-/** Whether a page of rows is the last one: short, or the server says so. */
-export function isLastPage(page: ReportList): boolean {
-  const rows = page.data?.length ?? 0
-  const current = page.currentPage?.value
-  const last = page.lastPage?.value
-  return rows < LIST_ROWS || (current !== undefined && last !== undefined && current >= last)
-}
-
 /**
- * The rows of one role's reports of one kind, 15 a page. Every reload starts a new generation;
- * an answer to an older one is dropped, so rows of another kind or role never land in the list.
+ * The rows of one role's reports of one kind, 15 a page. The list has no end: past the last rows, each ask is for the
+ * page after the last one that brought rows again. Every reload starts a new generation; an answer to an older one
+ * is dropped, so rows of another kind or role never land in the list.
  */
 export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
   /** The rows shown, and the kind they were loaded for. */
@@ -23,7 +16,8 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
   const rowsKind = ref<ReportKind>(1)
   /** None until a first page has arrived. */
   const currentPage = ref<number | null>(null)
-  const finished = ref(false)
+  /** The last page taken filled its rows: more are likely, and reaching the end asks for them by itself. */
+  const moreLikely = ref(false)
   /** The pull-down header is showing (also the first refresh on show). */
   const refreshing = ref(false)
   /** A load-more is under way (the list's footer). */
@@ -53,15 +47,12 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
     rows.value = page.data ?? []
     rowsKind.value = asked
     currentPage.value = page.currentPage?.value ?? 1
-    finished.value = isLastPage(page)
+    moreLikely.value = rows.value.length >= LIST_ROWS
   }
 
-  /** The next page, appended; nothing before a first page, past the end, or while a reload runs. */
+  /** The next page, appended; nothing before a first page, while a reload runs, or while one is on its way. */
   async function loadMore(): Promise<void> {
-    if (currentPage.value === null || finished.value || refreshing.value) {
-      loadingMore.value = false
-      return
-    }
+    if (currentPage.value === null || refreshing.value || loadingMore.value) return
     const mine = generation
     const next = currentPage.value + 1
     loadingMore.value = true
@@ -74,12 +65,13 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
       moreFailed.value = true
       return
     }
+    // An answer without rows changes nothing: the next ask is for the same page. Only a pull asks it.
     const more = page.data ?? []
     if (more.length > 0) {
       rows.value = [...rows.value, ...more]
       currentPage.value = page.currentPage?.value ?? next
     }
-    finished.value = more.length === 0 || isLastPage(page)
+    moreLikely.value = more.length >= LIST_ROWS
   }
 
   // A report deleted from its page leaves the list at once, not when the reload that follows answers.
@@ -93,5 +85,5 @@ export function useReportRows(kind: Ref<ReportKind>, roleId: Ref<Id>) {
   /** A first page has arrived: before that an empty list says nothing about the role's reports. */
   const loaded = computed(() => currentPage.value !== null)
 
-  return { rows, rowsKind, loaded, finished, refreshing, loadingMore, failed, moreFailed, load, loadMore }
+  return { rows, rowsKind, loaded, moreLikely, refreshing, loadingMore, failed, moreFailed, load, loadMore }
 }

@@ -271,8 +271,6 @@ describe('a report not yet shown', () => {
     ['an occupational-disease report still loading', industrialDiseaseReport('S1', 5001), 'IndustrialDiseasePage', () => new Promise(() => {})],
     ['an occupational-disease report that failed', industrialDiseaseReport('S1', 5001), 'IndustrialDiseasePage', () => failEnvelope('服务繁忙')],
     ['an unreadable occupational-disease report', industrialDiseaseReport('S1', 5001), 'IndustrialDiseasePage', () => okEnvelope('{"sn": 5}')],
-    ['a posture report still loading', postureReport('P1', 5002), 'PosturePage', () => new Promise(() => {})],
-    ['a posture report that failed', postureReport('P1', 5002), 'PosturePage', () => failEnvelope('服务繁忙')],
   ])('%s offers only 返回: no share, no menu, nothing deleted', async (_case, spec, name, answer) => {
     const seen = server({ [VIEWS[name]]: answer })
     await openAbove(spec)
@@ -301,6 +299,21 @@ describe('the report frame', () => {
 })
 
 describe('the posture report', () => {
+  it.each<[string, Answer]>([
+    ['still loading', () => new Promise(() => {})],
+    ['that failed to load', () => failEnvelope('服务繁忙')],
+  ])('%s, offers share and delete, and deleting goes back to the page below', async (_case, answer) => {
+    const seen = server({ [VIEW_POSTURE]: answer })
+    await openAbove(postureReport('P1', 5002))
+    const posture = app!.get('[data-page=PosturePage]')
+    expect(posture.find('[data-test=head]').exists()).toBe(false)
+    expect(posture.findAll('header button').map((b) => b.attributes('aria-label'))).toEqual(['返回', '分享', '显示菜单'])
+    await chooseDelete('PosturePage')
+    await tap('[data-test=alert-ok]')
+    expect(calls(seen, DELETE).map((c) => c.params)).toEqual([[['sn', 'P1'], ['roleId', '5002']]])
+    expect(names()).toEqual(['BelowPage'])
+  })
+
   it('once loaded, deletes its own report and goes back to the page below', async () => {
     const seen = server()
     await openAbove(postureReport('P1', 5002))
