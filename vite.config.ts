@@ -1,8 +1,38 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+/**
+ * Marks the entry chunk, the code the first page runs before it paints, for eager compilation:
+ * Chromium (and so Android's web view) then compiles it while it downloads, off the main thread,
+ * where each function would otherwise be compiled on its first call, on the main thread, which
+ * is most of the start-up script's time. The mark must open the file, ahead of Vite's own
+ * preamble, so it goes on last.
+ */
+function compileEntryEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue
+          file.code = HINT + file.code
+          if (!file.map) continue
+          // One line more at the top.
+          file.map.mappings = `;${file.map.mappings}`
+          const map = bundle[`${file.fileName}.map`]
+          if (map?.type === 'asset') map.source = JSON.stringify(file.map)
+        }
+      },
+    },
+  }
+}
 
 // `vite build` in the production mode is the release build; every other build and the dev server are not.
 export default defineConfig(({ command, mode }) => {
@@ -10,7 +40,7 @@ export default defineConfig(({ command, mode }) => {
   // The component harness is a test page: built for the browser tests only.
   if (mode === 'e2e') input.harness = here('./harness.html')
   return {
-    plugins: [vue()],
+    plugins: [vue(), compileEntryEagerly()],
     resolve: { alias: { '@': here('./src') } },
     define: { __RELEASE__: JSON.stringify(command === 'build' && mode === 'production') },
     server: { host: '127.0.0.1', strictPort: true },

@@ -80,8 +80,10 @@ export const firstPage: Benchmark = {
       const local = await interleaved(ctx, LOCAL_FILES, '4× CPU, local files', {
         hello: () => loadPage(ctx.hello.url, LOCAL_FILES),
         'sign-in': () => loadPage(ctx.app.url, LOCAL_FILES),
+        home: () => loadPage(ctx.app.url, LOCAL_FILES, signedIn),
       })
       print(ratioFigure('sign-in largest paint / hello, 4× CPU and no network delay', local, 'sign-in', 1.2))
+      print(ratioFigure('signed-in home largest paint / hello, 4× CPU and no network delay', local, 'home', 1.2))
 
       const size = await gzippedSize(ctx, mobile['sign-in'])
       print({

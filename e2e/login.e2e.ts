@@ -117,6 +117,27 @@ test.describe('signing in by SMS code', () => {
     expect(await control.requests('/api/v1.Common/sendSms.html')).toHaveLength(1)
   })
 
+  test('offline from the first paint, before the toast has its code: 获取验证码 and 登录 still tell why', async ({ page, context, loginPage, control }) => {
+    // The toast's code is fetched once the page is drawn; here the connection goes before it comes.
+    await page.route('**/assets/toastKit-*', (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await expect(loginPage.root.getByPlaceholder('请输入手机号')).toBeVisible()
+    await context.setOffline(true)
+    await loginPage.phone.fill(DEMO_PHONE)
+    await loginPage.codeButton.tap()
+    await expect(toast(page)).toHaveText('exception: 网络连接失败，请检查网络')
+    await expect(loginPage.codeButton).toHaveText('获取验证码')
+    await shot(page, 'login-offline-at-start')
+    await expect(toast(page)).toHaveCount(0)
+
+    await loginPage.code.fill('1234')
+    await loginPage.agree.tap()
+    await loginPage.submit.tap()
+    await expect(toast(page)).toHaveText('exception: 网络连接失败，请检查网络')
+    await expect(loginPage.root).toBeVisible()
+    expect(await control.requests('/api/v1.User/smsSignIn.html')).toHaveLength(0)
+  })
+
   test('a refused sign-in shows the server code and message, then the message, and lets the user retry', async ({ page, loginPage, control }) => {
     await loginPage.open()
     const code = await loginPage.requestCode(DEMO_PHONE)

@@ -51,4 +51,12 @@ test.describe('the release build', () => {
     for (const [file, size] of [...sizes].sort((a, b) => b[1] - a[1])) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${file}`)
     expect(total).toBeLessThanOrEqual(100 * 1024)
   })
+
+  test('the first page\'s script opens with the mark that has Chromium compile it while it downloads', async ({ page, releaseSandbox }) => {
+    const html = await (await page.request.get(releaseSandbox.url)).text()
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]
+    const script = await (await page.request.get(new URL(entry, releaseSandbox.url).href)).text()
+    // Only as the file's very first line does the mark count.
+    expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+  })
 })

@@ -24,6 +24,6 @@ void Global.init(undefined, afterFirstPage).then(() => {
 afterFirstPage(() => {
   lockPortrait()
   makeStatusBarTransparent()
-  // Fetched while the network is there, so a connection that drops later is still told.
+  // Fetched while the network is there; a toast due before it comes is drawn without it.
   loadToast().catch((e: unknown) => console.warn('toast', e))
 })

@@ -1,18 +1,37 @@
-// The toast's code is fetched as soon as the first page is on screen, not with the first toast: a
-// toast that had to fetch its code then could not tell the one failure that needs it most, a
-// connection that has just dropped. It stays out of the first page's own code, which paints first.
+// Vant's toast code is fetched once the first page is on screen, out of that page's own code,
+// which paints first. A message due before it has come, or after the connection went and its
+// fetch failed, is still shown at once, drawn here: the failure that most needs telling is a
+// connection that has just dropped.
 const SHORT_MS = 1000
 const queue: string[] = []
 let showing = false
-let kit: Promise<typeof import('./toastKit')> | null = null
+type Kit = typeof import('./toastKit')
+let kit: Kit | null = null
+let fetching: Promise<Kit> | null = null
 
-/** Fetches the toast's code ahead of the first toast; a failed fetch is tried again by the next toast. */
-export function loadToast(): Promise<typeof import('./toastKit')> {
-  kit ??= import('./toastKit').catch((e: unknown) => {
-    kit = null
-    throw e
-  })
-  return kit
+/** Fetches Vant's toast code ahead of the first toast; after a failed fetch the next toast asks again. */
+export function loadToast(): Promise<Kit> {
+  fetching ??= import('./toastKit').then(
+    (loaded) => (kit = loaded),
+    (e: unknown) => {
+      fetching = null
+      throw e
+    },
+  )
+  return fetching
+}
+
+/** The toast as Vant draws it, without its code (`.app-toast--plain` in the app's sheet). */
+function plainToast(message: string, onClose: () => void): void {
+  const card = document.createElement('div')
+  card.className = 'app-toast app-toast--plain'
+  card.setAttribute('role', 'status')
+  card.textContent = message
+  document.body.appendChild(card)
+  setTimeout(() => {
+    card.remove()
+    onClose()
+  }, SHORT_MS)
 }
 
 function next(): void {
@@ -22,14 +41,12 @@ function next(): void {
     return
   }
   showing = true
-  loadToast().then(
-    ({ vantToast }) => vantToast({ message, position: 'bottom', duration: SHORT_MS, className: 'app-toast', onClose: next }),
-    (e: unknown) => {
-      // Offline before the first page was drawn: this message goes unshown, the next one tries again.
-      console.warn('toast', message, e)
-      next()
-    },
-  )
+  if (kit) {
+    kit.vantToast({ message, position: 'bottom', duration: SHORT_MS, className: 'app-toast', onClose: next })
+    return
+  }
+  plainToast(message, next)
+  loadToast().catch((e: unknown) => console.warn('toast', e))
 }
 
 /**
