@@ -144,7 +144,7 @@ test.describe('the report list', () => {
     await report.askToDelete()
     await report.alert.getByRole('button', { name: '确认删除' }).tap()
     await expect(report.root).toHaveCount(0)
-    await expect(list.root.getByText('加载中...')).toBeVisible()
+    await expect(list.refreshing).toBeVisible()
     await expect(list.row(deleted)).toHaveCount(0)
     await expect(list.rows).toHaveCount(14)
     await shot(page, 'report-list-reloading')
@@ -153,7 +153,7 @@ test.describe('the report list', () => {
 
     // The reload's page 1: fifteen of the sixteen left; no page opened meanwhile.
     await expect(list.rows).toHaveCount(15)
-    await expect(list.root.getByText('加载中...')).toHaveCount(0)
+    await expect(list.refreshing).toHaveCount(0)
     await expect(page.locator('[data-page=IndustrialDiseasePage], [data-page=MotionPage]')).toHaveCount(0)
     expect(await list.sns()).not.toContain(deleted)
     expect(await listCalls(control)).toEqual(['1/5001/1'])
@@ -164,6 +164,7 @@ test.describe('the report list', () => {
   test('away from its top nothing of the list holds back a finger; from the top a finger scrolls it, and back there a pull reloads it', async ({ page, control }) => {
     const list = await openList(page)
     await expect(list.rows).toHaveCount(15)
+    await expect(list.pullDisc).toHaveCount(0)
     await list.scrollTo(600)
     await expect.poll(() => list.blockingListeners()).toEqual([])
 
@@ -174,6 +175,26 @@ test.describe('the report list', () => {
     await list.scrollTo(0)
     await list.drag(260)
     await expect.poll(() => listCalls(control)).toEqual(['1/5001/1'])
+    await expect(list.rows).toHaveCount(15)
+    await expect(list.pullDisc).toHaveCount(0)
+
+    // Held pulled down, the disc has come down over the rows, which stay where they were; let go, it spins until the
+    // first page is back.
+    await control.clearRequests()
+    await control.fail({ path: LIST, mode: 'delay', ms: 1500 })
+    const rowAt = async () => (await list.rows.first().boundingBox())?.y
+    const before = await rowAt()
+    const finger = await list.holdPulledDown(150)
+    await expect(list.pullDisc).toBeInViewport()
+    await expect(list.refreshing).toHaveCount(0)
+    expect(await rowAt()).toBe(before)
+    await shot(page, 'report-list-pulling-down')
+    await finger.up()
+    await expect(list.refreshing).toBeInViewport()
+    await shot(page, 'report-list-refreshing')
+    await expect(list.refreshing).toHaveCount(0)
+    await expect(list.pullDisc).toHaveCount(0)
+    expect(await listCalls(control)).toEqual(['1/5001/1'])
     await expect(list.rows).toHaveCount(15)
   })
 

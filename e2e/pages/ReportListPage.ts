@@ -31,6 +31,16 @@ export class ReportListPage {
     return this.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-sn') ?? ''))
   }
 
+  /** The material disc that comes down from the top as the list is pulled there. */
+  get pullDisc(): Locator {
+    return this.root.locator('[data-test=refresh]')
+  }
+
+  /** The top disc while the list reloads. */
+  get refreshing(): Locator {
+    return this.root.locator('[data-test=refresh][role=progressbar]')
+  }
+
   /** The material foot that shows a next page on its way. */
   get loadingMore(): Locator {
     return this.root.locator('[data-test=load-more][role=progressbar]')
@@ -80,6 +90,15 @@ export class ReportListPage {
     const from = await this.foot()
     const finger = await Finger.down(this.page, from)
     await finger.moveTo({ x: from.x, y: from.y - dy }, 12)
+    await this.frames()
+    return finger
+  }
+
+  /** At the top of the list, a finger put down on the first row and dragged `dy` px down, held there until lifted. */
+  async holdPulledDown(dy: number): Promise<Finger> {
+    const from = await centreOf(this.rows.first())
+    const finger = await Finger.down(this.page, from)
+    await finger.moveTo({ x: from.x, y: from.y + dy }, 12)
     await this.frames()
     return finger
   }

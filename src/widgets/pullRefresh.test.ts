@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standInObserver } from '@/testing/intersection'
 import PullRefresh from './PullRefresh.vue'
-import { ease, footArc } from './pullRefresh'
+import { ease, headTop, pullArc } from './pullRefresh'
 
 describe('how far the list follows a pulling finger', () => {
   it.each([
@@ -21,7 +21,21 @@ describe('the foot’s arc while a finger pulls the list up', () => {
     [25, 0.4],
     [50, 0.8],
     [90, 0.8],
-  ])('%s px pulled: %s of the circle', (pulled, arc) => expect(footArc(pulled)).toBeCloseTo(arc))
+  ])('%s px pulled: %s of the circle', (pulled, arc) => expect(pullArc(pulled)).toBeCloseTo(arc))
+})
+
+describe('the top disc as a finger pulls the list down', () => {
+  it.each([
+    [0, -40, 0],
+    [25, -15, 0.4],
+    [50, 10, 0.8],
+    [100, 35, 0.8],
+    [200, 60, 0.8],
+  ])('%s px pulled: its top %s px below the list’s, %s of its circle drawn', (pulled, top, arc) => {
+    const shown = ease(pulled)
+    expect(headTop(shown)).toBe(top)
+    expect(pullArc(shown)).toBeCloseTo(arc)
+  })
 })
 
 /** A touch event as a browser sends it, the finger at (`x`, `y`); answers it, to see whether it was held back. */
@@ -70,6 +84,21 @@ describe('pull to refresh', () => {
     return { view, root, scrollTo, blocking }
   }
 
+  /** The disc that comes down from the top, if shown, with how much of its circle its arc draws. */
+  function topDisc(view: VueWrapper) {
+    const head = view.find<HTMLElement>('[data-test=refresh]')
+    if (!head.exists()) return null
+    const [drawn, circle] = head.get('circle').attributes('stroke-dasharray')!.split(' ').map(Number)
+    return {
+      transform: head.element.style.transform,
+      arc: drawn / circle,
+      faint: head.find('.pull-refresh__disc--faint').exists(),
+      spinning: head.find('.pull-refresh__disc--spinning').exists(),
+      role: head.attributes('role'),
+      label: head.attributes('aria-label'),
+    }
+  }
+
   it('listens for a finger it may hold back only while the list rests at its top, and to the end of a gesture begun there', async () => {
     const { root, scrollTo, blocking } = await inScroller()
     expect(blocking()).toBe(1)
@@ -86,28 +115,47 @@ describe('pull to refresh', () => {
     expect(blocking()).toBe(0)
   })
 
-  it('a pull at the top shows how far it has gone, and let go past the header’s height reloads', async () => {
+  it('a pull at the top brings a disc down over the rows, its arc growing, and let go past the reload’s pull it spins while the list reloads', async () => {
     const { view, root } = await inScroller()
+    const track = () => view.get<HTMLElement>('.pull-refresh__track').element.style.transform
+    expect(topDisc(view)).toBeNull()
     touch(root, 'touchstart', 100)
     expect(touch(root, 'touchmove', 130).defaultPrevented).toBe(true)
     await flushPromises()
-    expect(view.text()).toContain('下拉即可刷新...')
+    // Short of a reload: the arc faint.
+    expect(topDisc(view)).toMatchObject({ transform: 'translate3d(0, -10px, 0)', faint: true, spinning: false, role: undefined })
+    expect(topDisc(view)?.arc).toBeCloseTo(0.48)
     touch(root, 'touchmove', 220)
     await flushPromises()
-    expect(view.text()).toContain('释放即可刷新...')
+    expect(topDisc(view)).toMatchObject({ transform: 'translate3d(0, 40px, 0)', faint: false, spinning: false, role: undefined })
+    expect(topDisc(view)?.arc).toBeCloseTo(0.8)
+    // The rows stay where they are.
+    expect(track()).toBe('')
     touch(root, 'touchend')
     await flushPromises()
     expect(view.emitted('update:modelValue')).toEqual([[true]])
     expect(view.emitted('refresh')).toHaveLength(1)
     await view.setProps({ modelValue: true })
-    expect(view.text()).toContain('加载中...')
+    expect(topDisc(view)).toMatchObject({ transform: 'translate3d(0, 10px, 0)', spinning: true, role: 'progressbar', label: '加载中' })
     // No second pull while the reload runs.
     touch(root, 'touchstart', 100)
     touch(root, 'touchmove', 220)
     touch(root, 'touchend')
     expect(view.emitted('refresh')).toHaveLength(1)
+    expect(topDisc(view)).toMatchObject({ transform: 'translate3d(0, 10px, 0)', spinning: true })
     await view.setProps({ modelValue: false })
+    expect(topDisc(view)).toBeNull()
+    expect(track()).toBe('')
     expect(view.text()).toBe('rows')
+  })
+
+  it('a reload begun by the page, with no finger, shows the disc spinning at its rest', async () => {
+    const { view } = await inScroller()
+    await view.setProps({ modelValue: true })
+    expect(topDisc(view)).toMatchObject({ transform: 'translate3d(0, 10px, 0)', spinning: true, role: 'progressbar', label: '加载中' })
+    expect(view.find('[data-test=load-more]').attributes('role')).toBeUndefined()
+    await view.setProps({ modelValue: false })
+    expect(topDisc(view)).toBeNull()
   })
 
   it.each([
@@ -120,7 +168,7 @@ describe('pull to refresh', () => {
     touch(root, 'touchend')
     await flushPromises()
     expect(view.emitted('refresh')).toBeUndefined()
-    expect(view.text()).toBe('rows')
+    expect(topDisc(view)).toBeNull()
   })
 
   // A row that scrolls sideways (or a swipe) at the top of the list: the finger drifts down as it goes.
@@ -133,7 +181,7 @@ describe('pull to refresh', () => {
     for (const [x, y] of path) {
       expect(touch(root, 'touchmove', y, x).defaultPrevented).toBe(false)
       await flushPromises()
-      expect(view.text()).toBe('rows')
+      expect(topDisc(view)).toBeNull()
     }
     touch(root, 'touchend')
     await flushPromises()

@@ -1,13 +1,7 @@
-/** The pull-down header's height, and how far a pull must go before letting go reloads. */
+/** How far a pull must go before letting go reloads (or asks for more), and how far the list stays pulled while it reloads. */
 export const HEAD_HEIGHT = 50
 
 export type PullStatus = 'normal' | 'pulling' | 'loosing' | 'loading'
-
-export const PULL_TEXTS: Record<Exclude<PullStatus, 'normal'>, string> = {
-  pulling: '下拉即可刷新...',
-  loosing: '释放即可刷新...',
-  loading: '加载中...',
-}
 
 /** How far the list follows a finger that has pulled `distance` px: all the way to the header's height, then ever less. */
 export function ease(distance: number, pull = HEAD_HEIGHT): number {
@@ -23,15 +17,26 @@ export function statusAt(distance: number, loading: boolean, pull = HEAD_HEIGHT)
   return distance < pull ? 'pulling' : 'loosing'
 }
 
-/** The foot's height while a next page is asked for: a 40 px disc with room around it. */
+/** The indicator's disc across, at the top and at the foot. */
+export const DISC_SIZE = 40
+
+/** The foot's height while a next page is asked for: the disc with room around it. */
 export const FOOT_HEIGHT = 56
 
 /**
- * How much of its circle the foot's arc draws while a finger pulls the list up `distance` px: growing to four
- * fifths at the pull that asks, as Material's indicator does.
+ * How much of its circle a disc's arc draws while a finger pulls the list `distance` px (down at the top, up at the
+ * foot): growing to four fifths at the pull that reloads or asks, as Material's indicator does.
  */
-export function footArc(distance: number, pull = HEAD_HEIGHT): number {
+export function pullArc(distance: number, pull = HEAD_HEIGHT): number {
   return Math.min(1, Math.max(0, distance) / pull) * 0.8
+}
+
+/**
+ * Where the top disc's upper edge stands, px below the list's top, for a pull that has gone `distance` px: out of
+ * sight above at rest, coming down with the finger, and 10 px down while the list reloads.
+ */
+export function headTop(distance: number): number {
+  return distance - DISC_SIZE
 }
 
 export type Direction = 'vertical' | 'horizontal' | ''
