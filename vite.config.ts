@@ -42,7 +42,11 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [vue(), compileEntryEagerly()],
     resolve: { alias: { '@': here('./src') } },
-    define: { __RELEASE__: JSON.stringify(command === 'build' && mode === 'production') },
+    define: {
+      __RELEASE__: JSON.stringify(command === 'build' && mode === 'production'),
+      // Every component, ours and Vant's, is written with setup(): Vue's options API is dead weight at start.
+      __VUE_OPTIONS_API__: 'false',
+    },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     // Every web view the app runs in preloads modules itself: the polyfill would only add to the entry chunk.

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { Responsive, h, hdp, sp, w, wdp } from './responsive'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserMedia, Responsive, h, hdp, sp, w, wdp } from './responsive'
 
 const screen = (textScaleFactor = 1) => () => ({ width: 375, height: 812, statusBarHeight: 20, textScaleFactor })
 
@@ -27,5 +27,20 @@ describe('screen scaling', () => {
   it('publishes the scale to CSS', () => {
     Responsive.initialize({}, screen())
     expect(document.documentElement.style.getPropertyValue('--rw')).toBe('0.5px')
+  })
+})
+
+describe('the browser window', () => {
+  it('probes the status bar, a forced layout, only when it is first asked for, and once', () => {
+    const append = vi.spyOn(document.body, 'appendChild')
+    try {
+      const media = browserMedia()
+      expect(append).not.toHaveBeenCalled()
+      expect([media.statusBarHeight, media.statusBarHeight]).toEqual([0, 0])
+      expect(append).toHaveBeenCalledTimes(1)
+      expect(document.body.children).toHaveLength(0)
+    } finally {
+      append.mockRestore()
+    }
   })
 })

@@ -13,16 +13,22 @@ export interface ScreenMedia {
 
 /** Measures the browser window; the text-size factor is the root font size over 16. */
 export function browserMedia(): ScreenMedia {
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden'
-  document.body.appendChild(probe)
-  const statusBarHeight = probe.getBoundingClientRect().height
-  probe.remove()
   const rootFont = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+  let statusBarHeight: number | undefined
   return {
     width: window.innerWidth,
     height: window.innerHeight,
-    statusBarHeight,
+    // Probed when first read (the capture pages), not at start, where it forces a layout.
+    get statusBarHeight() {
+      if (statusBarHeight === undefined) {
+        const probe = document.createElement('div')
+        probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden'
+        document.body.appendChild(probe)
+        statusBarHeight = probe.getBoundingClientRect().height
+        probe.remove()
+      }
+      return statusBarHeight
+    },
     textScaleFactor: rootFont / 16,
   }
 }
