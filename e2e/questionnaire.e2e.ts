@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { SandboxControl } from '../sandbox/testing'
 import { DEMO_PHONE, expect, test } from './fixtures'
 import { LoginPage } from './pages/LoginPage'
-import { centreOf, tapAt } from './pages/Harness'
+import { centreOf, tapAt, touchDrag } from './pages/Harness'
 import { back, Questionnaire, ScreenTab, sentAnswers, StagePage, toRedFlagsQuestionnaire, toRegionChoice, VerdictPage, ALL_NO_SENT, ALL_NO_SUBJECTS } from './pages/ScreenPages'
 import { shot } from './pages/screen'
 
@@ -60,6 +60,18 @@ test.describe('quick double taps on single-choice answers', () => {
     const sent = await control.requests(`${API}/receiveQuestion.html`)
     expect(sent.map((r) => new URLSearchParams(r.body).get('questionData'))).toEqual(['{"1001":"10012","1002":"10022","1401":"14012"}'])
   })
+})
+
+test('a swipe back while the pages still move to the next question keeps the questionnaire open', async ({ page, sandbox }) => {
+  await signedIn(page, sandbox.url)
+  const q = await toRedFlagsQuestionnaire(page)
+  const next = q.root.locator('[data-test=question]').nth(1)
+  await q.tap(/体重/, '否')
+  // The finger goes down while the next question slides in, not once it rests.
+  await expect.poll(async () => Math.round((await next.boundingBox())?.x ?? 375), { intervals: [5] }).toBeLessThan(370)
+  await touchDrag(page, { x: 60, y: 300 }, { x: 300, y: 305 })
+  await expect(q.root).toBeVisible()
+  await q.expectSubject(/体重|夜间持续疼痛/)
 })
 
 test.describe('while the red-flags result is on its way', () => {

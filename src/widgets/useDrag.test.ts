@@ -127,6 +127,23 @@ describe('useDrag', () => {
     expect(move.preventDefault).toHaveBeenCalledTimes(kept ? 1 : 0)
   })
 
+  it('keeps a sideways move over what it refuses from the browser too, and drags nothing', () => {
+    let accepting = false
+    const d = drag({ axis: 'horizontal', slop: () => 18, accept: () => accepting })
+    d.on.pointerdown(pointer(1, 100, 100, 0))
+    d.on.pointermove(pointer(1, 160, 103, 10))
+    const move = { touches: [{ clientX: 160, clientY: 103 }], cancelable: true, preventDefault: vi.fn() }
+    d.listeners.touchmove?.(move as unknown as TouchEvent)
+    d.on.pointerup(pointer(1, 160, 103, 20))
+    expect(move.preventDefault).toHaveBeenCalledOnce()
+    expect(d.seen).toEqual([])
+    // Once it accepts again, the next gesture drags as usual.
+    accepting = true
+    d.on.pointerdown(pointer(2, 100, 100, 30))
+    d.on.pointermove(pointer(2, 160, 100, 40))
+    expect(d.seen).toEqual(['start 160,100'])
+  })
+
   it('holds no touch listener of its own without an axis', () => {
     expect(Object.keys(useDrag({}).listeners)).not.toContain('touchmove')
   })

@@ -100,7 +100,9 @@ export interface DragListeners {
  * `listeners` on the element in the template (`v-on`), so they live as long as it does.
  */
 export function useDrag(options: DragOptions) {
-  let gesture: { id: number; track: DragTrack; dragging: boolean } | null = null
+  // A refused gesture along an axis is still followed, only so that its moves along the axis stay ours: let go to the
+  // browser, a sideways swipe over a pager that is still moving would be taken as the system's back.
+  let gesture: { id: number; track: DragTrack; dragging: boolean; refused: boolean } | null = null
 
   function begin(track: DragTrack, e: PointerEvent): void {
     gesture!.dragging = true
@@ -110,15 +112,17 @@ export function useDrag(options: DragOptions) {
 
   function pointerdown(e: PointerEvent): void {
     // Only a finger, a pen's tip or the main mouse button drags.
-    if (gesture || e.button > 0 || (options.accept && !options.accept(e))) return
+    if (gesture || e.button > 0) return
+    const refused = !!options.accept && !options.accept(e)
+    if (refused && !options.axis) return
     const track = new DragTrack({ x: e.clientX, y: e.clientY, t: e.timeStamp }, options.axis ? (options.slop?.(e.pointerType) ?? 0) : 0)
-    gesture = { id: e.pointerId, track, dragging: false }
+    gesture = { id: e.pointerId, track, dragging: false, refused }
     if (!options.axis) begin(track, e)
   }
 
   function pointermove(e: PointerEvent): void {
     const g = gesture
-    if (!g || e.pointerId !== g.id) return
+    if (!g || e.pointerId !== g.id || g.refused) return
     const { track } = g
     track.move({ x: e.clientX, y: e.clientY, t: e.timeStamp })
     if (!g.dragging) {
