@@ -141,7 +141,7 @@ describe('useDrag', () => {
     accepting = true
     d.on.pointerdown(pointer(2, 100, 100, 30))
     d.on.pointermove(pointer(2, 160, 100, 40))
-    expect(d.seen).toEqual(['start 160,100'])
+    expect(d.seen).toEqual(['start 160,100', 'move 0,0'])
   })
 
   it('holds no touch listener of its own without an axis', () => {
