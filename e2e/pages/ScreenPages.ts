@@ -136,10 +136,15 @@ export class Questionnaire {
     return page.locator('[data-test=answer]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-pressed') ?? ''))
   }
 
-  /** A finger across the pager: `back` to the page before, `on` to the page after. */
+  /**
+   * A finger across the pager: `back` to the page before, `on` to the page after; once the pages stand still, as a
+   * user swipes (the pager takes no drag while it is still easing in its last pixel).
+   */
   async swipe(to: 'back' | 'on'): Promise<void> {
     const left = { x: 60, y: 300 }
     const right = { x: 300, y: 305 }
+    await topPage(this.page)
+    await still(this.root)
     if (to === 'back') await touchDrag(this.page, left, right)
     else await touchDrag(this.page, right, left)
   }
