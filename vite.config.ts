@@ -34,13 +34,33 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
+/**
+ * Makes the entry script render-blocking: the page has nothing to show before the app mounts,
+ * and without it the browser spends a frame drawing the empty page while the script is ready
+ * to run. Blocking ends when the script has run or failed to load.
+ */
+function blockRenderOnEntry(): Plugin {
+  return {
+    name: 'block-render-on-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { chunk }) {
+        if (!chunk) return html
+        const entry = `${chunk.fileName}"`
+        return html.replace(/<script type="module"[^>]*>/g, (tag) => (tag.includes(entry) ? tag.replace('<script type="module"', '<script type="module" blocking="render"') : tag))
+      },
+    },
+  }
+}
+
 // `vite build` in the production mode is the release build; every other build and the dev server are not.
 export default defineConfig(({ command, mode }) => {
   const input: Record<string, string> = { main: here('./index.html') }
   // The component harness is a test page: built for the browser tests only.
   if (mode === 'e2e') input.harness = here('./harness.html')
   return {
-    plugins: [vue(), compileEntryEagerly()],
+    plugins: [vue(), compileEntryEagerly(), blockRenderOnEntry()],
     resolve: { alias: { '@': here('./src') } },
     define: {
       __RELEASE__: JSON.stringify(command === 'build' && mode === 'production'),

@@ -6,7 +6,6 @@ import { median, type Benchmark, type BenchContext, type Figure } from './bench'
 import { LOCAL_FILES, loadPage, MOBILE, type PageLoad } from './lighthouse'
 import { serveStatic } from './serve'
 import { storedSignIn } from './signIn'
-import type { Flags } from 'lighthouse'
 
 type Loads = Record<string, PageLoad[]>
 
@@ -14,13 +13,13 @@ type Loads = Record<string, PageLoad[]>
  * Loads every page once per round, the order turning each round, so all see the same state of
  * the machine and none always follows another.
  */
-async function interleaved(ctx: BenchContext, settings: Flags, label: string, pages: Record<string, () => Promise<PageLoad>>): Promise<Loads> {
+async function interleaved(ctx: BenchContext, runs: number, label: string, pages: Record<string, () => Promise<PageLoad>>): Promise<Loads> {
   const names = Object.keys(pages)
   const loads: Loads = Object.fromEntries(names.map((name) => [name, []]))
-  for (let i = 0; i < ctx.runs; i++) {
+  for (let i = 0; i < runs; i++) {
     const order = names.map((_, k) => names[(k + i) % names.length])
     for (const name of order) loads[name].push(await pages[name]())
-    ctx.log(`  ${label} ${i + 1}/${ctx.runs}: ${names.map((name) => `${name} ${Math.round(loads[name].at(-1)!.lcp)} ms`).join(', ')}`)
+    ctx.log(`  ${label} ${i + 1}/${runs}: ${names.map((name) => `${name} ${Math.round(loads[name].at(-1)!.lcp)} ms`).join(', ')}`)
   }
   return loads
 }
@@ -58,6 +57,14 @@ async function gzippedSize(ctx: BenchContext, loads: PageLoad[]): Promise<{ byte
 const BLANK_DIR = fileURLToPath(new URL('./blank', import.meta.url))
 
 /**
+ * Measured loads (not simulated ones) end on a frame: a largest paint is the time the frame that
+ * shows it reaches the screen, so each load's figure moves by up to a frame with the display's
+ * phase, and the reference page's own loads spread over a third of their time. Their rounds are
+ * cheap, and three times as many keep the median from moving with it.
+ */
+const LOCAL_ROUNDS_PER_RUN = 3
+
+/**
  * How soon the first page paints against the reference page: the sign-in page, which a new
  * install opens, and the home page, which every start with a stored sign-in opens.
  */
@@ -68,7 +75,7 @@ export const firstPage: Benchmark = {
     const signedIn = await storedSignIn(ctx)
     const blank = await serveStatic(BLANK_DIR)
     try {
-      const mobile = await interleaved(ctx, MOBILE, 'mobile', {
+      const mobile = await interleaved(ctx, ctx.runs, 'mobile', {
         hello: () => loadPage(ctx.hello.url, MOBILE),
         blank: () => loadPage(blank.url, MOBILE),
         'sign-in': () => loadPage(ctx.app.url, MOBILE),
@@ -77,7 +84,7 @@ export const firstPage: Benchmark = {
       print(ratioFigure('sign-in largest paint / hello, Lighthouse mobile', mobile, 'sign-in', 1.3))
       print(ratioFigure('signed-in home largest paint / hello, Lighthouse mobile', mobile, 'home', 1.3))
 
-      const local = await interleaved(ctx, LOCAL_FILES, '4× CPU, local files', {
+      const local = await interleaved(ctx, ctx.runs * LOCAL_ROUNDS_PER_RUN, '4× CPU, local files', {
         hello: () => loadPage(ctx.hello.url, LOCAL_FILES),
         'sign-in': () => loadPage(ctx.app.url, LOCAL_FILES),
         home: () => loadPage(ctx.app.url, LOCAL_FILES, signedIn),

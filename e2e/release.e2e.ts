@@ -52,9 +52,12 @@ test.describe('the release build', () => {
     expect(total).toBeLessThanOrEqual(100 * 1024)
   })
 
-  test('the first page\'s script opens with the mark that has Chromium compile it while it downloads', async ({ page, releaseSandbox }) => {
+  test('the first page\'s script opens with the mark that has Chromium compile it while it downloads, and holds the first frame until it has run', async ({ page, releaseSandbox }) => {
     const html = await (await page.request.get(releaseSandbox.url)).text()
-    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]
+    const tag = /<script type="module"[^>]* src="([^"]+)"[^>]*>/.exec(html)!
+    // Without it the browser draws the empty page in the frame the script could have run in.
+    expect(tag[0]).toContain('blocking="render"')
+    const entry = tag[1]
     const script = await (await page.request.get(new URL(entry, releaseSandbox.url).href)).text()
     // Only as the file's very first line does the mark count.
     expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
